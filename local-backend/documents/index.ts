@@ -1,0 +1,138 @@
+// The document service: the operations on stored documents (each checked by the access
+// policy), the WebSocket protocol that clients use, and pushes to a user's connections.
+
+import type { IncomingMessage } from "node:http";
+import type { WebSocket } from "ws";
+import type { DocumentData, StoreErrorCode } from "../../src/backend/store/types";
+import { StoreError, Timestamp } from "../../src/backend/store/types";
+import type { ParsedQuery } from "../../src/backend/store/wire";
+import type { Caller, Context, PolicyRequest } from "../context";
+import { ListenerHub, type ListenTarget } from "./listeners";
+import { Connection } from "./protocol";
+import { DocumentTable, type StoredEntry } from "./store";
+import { applySet, applyUpdate } from "./writes";
+
+export type WriteOp =
+  | { op: "set"; path: string; data: DocumentData }
+  | { op: "update"; path: string; data: DocumentData }
+  | { op: "delete"; path: string };
+
+function checkDocumentPath(path: unknown): string {
+  if (typeof path !== "string") throw new StoreError("invalid-argument", "A document path is text");
+  const segments = path.split("/");
+  if (
+    segments.length % 2 !== 0 ||
+    segments.some((s) => s === "" || s === "." || s === ".." || s.length > 1500)
+  ) {
+    throw new StoreError("invalid-argument", `Invalid document path: "${path}"`);
+  }
+  return path;
+}
+
+export function refused(code: StoreErrorCode): StoreError {
+  return new StoreError(
+    code,
+    code === "unauthenticated"
+      ? "The request needs a signed-in caller"
+      : "Missing or insufficient permissions.",
+  );
+}
+
+export class DocumentsService {
+  readonly table: DocumentTable;
+  readonly hub: ListenerHub;
+  private readonly connections = new Set<Connection>();
+
+  constructor(private readonly ctx: Context) {
+    this.table = new DocumentTable(ctx.db);
+    this.hub = new ListenerHub(this.table);
+  }
+
+  private check(caller: Caller | null, request: PolicyRequest): void {
+    const decision = this.ctx.decide(caller, request);
+    if (!decision.ok) throw refused(decision.code);
+  }
+
+  get(caller: Caller | null, rawPath: unknown): StoredEntry | null {
+    const path = checkDocumentPath(rawPath);
+    this.check(caller, { kind: "document", op: "get", path });
+    return this.table.get(path);
+  }
+
+  /** Plans a write against the current data and asks the policy; returns what to commit. */
+  plan(caller: Caller | null, write: WriteOp, now: Timestamp): { path: string; data: DocumentData | null } {
+    const path = checkDocumentPath(write.path);
+    const before = this.table.get(path)?.data ?? null;
+    if (write.op === "delete") {
+      this.check(caller, { kind: "document", op: "delete", path });
+      return { path, data: null };
+    }
+    if (write.op === "update" && before === null) {
+      // Without read access the caller must not learn whether the document exists.
+      this.check(caller, { kind: "document", op: "get", path });
+      throw new StoreError("not-found", `No document to update: ${path}`);
+    }
+    const after = write.op === "set" ? applySet(write.data, now) : applyUpdate(before ?? {}, write.data, now);
+    this.check(caller, { kind: "document", op: before === null ? "create" : "update", path, before, after });
+    return { path, data: after };
+  }
+
+  /** Checks and commits one write; returns after the transaction committed. */
+  write(caller: Caller | null, write: WriteOp): void {
+    const planned = this.plan(caller, write, Timestamp.now());
+    try {
+      this.table.commit([planned]);
+    } catch (error) {
+      if (error instanceof RangeError) throw new StoreError("invalid-argument", error.message);
+      throw new StoreError("internal", "The write could not be stored");
+    }
+  }
+
+  checkListen(caller: Caller | null, target: ListenTarget): void {
+    if (target.kind === "document") {
+      this.check(caller, { kind: "document", op: "get", path: checkDocumentPath(target.path) });
+      return;
+    }
+    const source = target.query.source;
+    this.check(
+      caller,
+      source.kind === "collection"
+        ? { kind: "document", op: "list", path: source.path }
+        : { kind: "document", op: "list", group: source.collectionId },
+    );
+  }
+
+  query(query: ParsedQuery): StoredEntry[] {
+    return this.table.query(query);
+  }
+
+  handleConnection(socket: WebSocket, _request: IncomingMessage): void {
+    const connection = new Connection(socket, this, this.ctx);
+    this.connections.add(connection);
+    socket.on("close", () => {
+      connection.dispose();
+      this.connections.delete(connection);
+    });
+  }
+
+  /** Sends an opened push message to every connection signed in as the user; returns how many. */
+  pushToUser(uid: string, message: { messageId: string; data: Record<string, string> }): number {
+    let count = 0;
+    for (const connection of this.connections) {
+      if (connection.caller?.uid === uid) {
+        connection.send({ t: "push", message });
+        count++;
+      }
+    }
+    return count;
+  }
+
+  /** Drops every client connection (they reconnect on their own). */
+  dropConnections(): void {
+    for (const connection of this.connections) connection.terminate();
+  }
+
+  get connectionCount(): number {
+    return this.connections.size;
+  }
+}

@@ -1,0 +1,173 @@
+// One client connection of the document protocol. Requests are handled in the order they
+// arrive and answered after the work is done: a write's reply leaves only once its
+// transaction committed.
+
+import type { WebSocket } from "ws";
+import { StoreError } from "../../src/backend/store/types";
+import {
+  type ClientMessage,
+  decodeData,
+  decodeQuery,
+  type ServerMessage,
+} from "../../src/backend/store/wire";
+import type { Caller, Context } from "../context";
+import type { DocumentsService } from "./index";
+import type { ListenMember, ListenTarget } from "./listeners";
+
+/** A client that lets this much unread output pile up is cut off rather than held in memory. */
+const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
+
+interface ActiveListen {
+  target: ListenTarget;
+  member: ListenMember;
+}
+
+function asStoreError(error: unknown): StoreError {
+  if (error instanceof StoreError) return error;
+  return new StoreError("internal", "Internal error");
+}
+
+export class Connection {
+  caller: Caller | null = null;
+  private readonly listens = new Map<number, ActiveListen>();
+  private closed = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly service: DocumentsService,
+    private readonly ctx: Context,
+  ) {
+    socket.on("message", (data, isBinary) => {
+      if (isBinary) this.fail(null, new StoreError("invalid-argument", "Expected a text frame"));
+      else this.receive(data.toString());
+    });
+    socket.on("error", () => socket.terminate());
+  }
+
+  send(message: ServerMessage): void {
+    this.sendText(JSON.stringify(message));
+  }
+
+  private sendText(text: string): void {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.terminate();
+      return;
+    }
+    this.socket.send(text);
+  }
+
+  private fail(id: number | null, error: StoreError): void {
+    this.send({ t: "reply", re: id, ok: false, code: error.code, message: error.message });
+  }
+
+  private receive(text: string): void {
+    let message: ClientMessage;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      this.fail(null, new StoreError("invalid-argument", "Expected JSON"));
+      return;
+    }
+    const id = typeof message?.id === "number" ? message.id : null;
+    if (id === null) {
+      this.fail(null, new StoreError("invalid-argument", "A request needs a numeric id"));
+      return;
+    }
+    try {
+      this.handle(message, id);
+    } catch (error) {
+      this.fail(id, asStoreError(error));
+    }
+  }
+
+  private handle(message: ClientMessage, id: number): void {
+    switch (message.op) {
+      case "auth": {
+        const token = typeof message.token === "string" ? message.token : null;
+        const caller = token === null ? null : this.ctx.verifyIdToken(token);
+        this.caller = caller;
+        this.recheckListens();
+        if (token !== null && caller === null) {
+          throw new StoreError("unauthenticated", "The ID token is invalid or expired");
+        }
+        this.send({ t: "reply", re: id, ok: true, uid: caller?.uid ?? null });
+        return;
+      }
+      case "get": {
+        const entry = this.service.get(this.caller, message.path);
+        this.sendText(
+          `{"t":"reply","re":${id},"ok":true,"doc":{"path":${JSON.stringify(message.path)},"data":${entry ? entry.encoded : "null"}}}`,
+        );
+        return;
+      }
+      case "set":
+      case "update":
+        this.service.write(this.caller, {
+          op: message.op,
+          path: message.path,
+          data: decodeData(message.data, { markers: true }),
+        });
+        this.send({ t: "reply", re: id, ok: true });
+        return;
+      case "delete":
+        this.service.write(this.caller, { op: "delete", path: message.path });
+        this.send({ t: "reply", re: id, ok: true });
+        return;
+      case "listen":
+        this.listen(id, message.target);
+        return;
+      case "unlisten":
+        this.unlisten(id);
+        return;
+      default:
+        throw new StoreError("invalid-argument", "Unknown operation");
+    }
+  }
+
+  private listen(id: number, rawTarget: unknown): void {
+    if (this.listens.has(id)) throw new StoreError("invalid-argument", `Listener ${id} exists already`);
+    const raw = rawTarget as { kind?: unknown; path?: unknown; query?: unknown } | null;
+    let target: ListenTarget;
+    if (raw?.kind === "document" && typeof raw.path === "string")
+      target = { kind: "document", path: raw.path };
+    else if (raw?.kind === "query") target = { kind: "query", query: decodeQuery(raw.query) };
+    else throw new StoreError("invalid-argument", "Invalid listen target");
+    this.service.checkListen(this.caller, target);
+    const prefix = `{"t":"snapshot","listen":${id},"result":`;
+    const member: ListenMember = { deliver: (result) => this.sendText(`${prefix}${result}}`) };
+    this.listens.set(id, { target, member });
+    this.service.hub.add(target, member);
+  }
+
+  private unlisten(id: number): void {
+    const active = this.listens.get(id);
+    if (!active) return;
+    this.listens.delete(id);
+    this.service.hub.remove(active.member);
+  }
+
+  /** After a change of identity, ends the listeners the new caller may not hold. */
+  private recheckListens(): void {
+    for (const [id, active] of [...this.listens]) {
+      try {
+        this.service.checkListen(this.caller, active.target);
+      } catch (error) {
+        const e = asStoreError(error);
+        this.unlisten(id);
+        this.send({ t: "listen-error", listen: id, code: e.code, message: e.message });
+      }
+    }
+  }
+
+  terminate(): void {
+    this.socket.terminate();
+    this.dispose();
+  }
+
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const id of [...this.listens.keys()]) this.unlisten(id);
+  }
+}

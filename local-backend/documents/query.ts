@@ -1,0 +1,51 @@
+// Running a query over stored documents: the source (a collection or every collection with an
+// id), equality filters, one ordering field and a limit.
+
+import type { ParsedQuery } from "../../src/backend/store/wire";
+import type { StoredEntry } from "./store";
+import { comparePaths, compareValues, getField, valuesEqual } from "./values";
+
+/** Where a document lives, split once when it is stored. */
+export function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf("/"));
+}
+
+export function collectionIdOf(path: string): string {
+  const parent = parentOf(path);
+  return parent.slice(parent.lastIndexOf("/") + 1);
+}
+
+export function matchesSource(query: ParsedQuery, path: string): boolean {
+  return query.source.kind === "collection"
+    ? parentOf(path) === query.source.path
+    : collectionIdOf(path) === query.source.collectionId;
+}
+
+export function runQuery(query: ParsedQuery, candidates: Iterable<StoredEntry>): StoredEntry[] {
+  const order = query.order;
+  const rows: StoredEntry[] = [];
+  for (const entry of candidates) {
+    if (!matchesSource(query, entry.path)) continue;
+    let ok = true;
+    for (const filter of query.filters) {
+      const value = getField(entry.data, filter.field);
+      if (value === undefined || !valuesEqual(value, filter.value)) {
+        ok = false;
+        break;
+      }
+    }
+    if (ok && order && getField(entry.data, order.field) === undefined) ok = false;
+    if (ok) rows.push(entry);
+  }
+  // Ties follow the direction of the ordering field, as the hosted store's implicit
+  // ordering by document name does.
+  const direction = order?.direction === "desc" ? -1 : 1;
+  rows.sort((a, b) => {
+    if (order) {
+      const c = compareValues(getField(a.data, order.field) ?? null, getField(b.data, order.field) ?? null);
+      if (c !== 0) return c * direction;
+    }
+    return comparePaths(a.path, b.path) * direction;
+  });
+  return query.limit === null ? rows : rows.slice(0, query.limit);
+}

@@ -1,0 +1,178 @@
+// The local backend: one HTTP server on one port that answers the Firebase SDK's account,
+// file and callable-function requests, the test API under /_local/, and the document
+// protocol on the WebSocket at /documents.
+
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { WebSocketServer } from "ws";
+import { createAuthService } from "./auth";
+import type { Caller, Context, HttpHandler, Settings } from "./context";
+import { openDatabase } from "./db";
+import { DocumentsService } from "./documents";
+import { createFunctionsService } from "./functions";
+import { decide } from "./policy";
+import { seedDemoIfEmpty } from "./seed";
+import { resolveSettings } from "./settings";
+import { createStorageService } from "./storage";
+import { createTestApi, sendJson } from "./test-api";
+
+export interface LocalBackend {
+  url: string;
+  port: number;
+  context: Context;
+  documents: DocumentsService;
+  close(): Promise<void>;
+}
+
+const ALLOWED_METHODS = "GET, POST, PUT, PATCH, DELETE, OPTIONS";
+const DEFAULT_ALLOWED_HEADERS = [
+  "Authorization",
+  "Content-Type",
+  "X-Client-Version",
+  "X-Firebase-AppCheck",
+  "X-Firebase-Client",
+  "X-Firebase-GMPID",
+  "X-Firebase-Locale",
+  "X-Firebase-Storage-Version",
+  "X-Goog-Upload-Command",
+  "X-Goog-Upload-Header-Content-Length",
+  "X-Goog-Upload-Header-Content-Type",
+  "X-Goog-Upload-Offset",
+  "X-Goog-Upload-Protocol",
+].join(", ");
+// The resumable upload reads these from the response, which a browser hides cross-origin
+// unless they are exposed.
+const EXPOSED_HEADERS = [
+  "Content-Disposition",
+  "Content-Length",
+  "Content-Type",
+  "Location",
+  "X-Goog-Upload-Chunk-Granularity",
+  "X-Goog-Upload-Control-URL",
+  "X-Goog-Upload-Size-Received",
+  "X-Goog-Upload-Status",
+  "X-Goog-Upload-URL",
+].join(", ");
+
+function addCors(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader("Access-Control-Allow-Origin", "*");
+  res.setHeader("Access-Control-Expose-Headers", EXPOSED_HEADERS);
+  if (req.method === "OPTIONS") {
+    const requested = req.headers["access-control-request-headers"];
+    res.setHeader("Access-Control-Allow-Methods", ALLOWED_METHODS);
+    res.setHeader("Access-Control-Allow-Headers", requested || DEFAULT_ALLOWED_HEADERS);
+    res.setHeader("Access-Control-Allow-Private-Network", "true");
+    res.setHeader("Access-Control-Max-Age", "86400");
+  }
+}
+
+export async function startLocalBackend(options: Partial<Settings> = {}): Promise<LocalBackend> {
+  const settings = resolveSettings(options);
+  const db = openDatabase(settings.dataDir);
+
+  // Built in steps: the token check comes from the account service, which itself needs the
+  // context, and the documents that the policy reads come from the document service.
+  let verify: (token: string | null | undefined) => Caller | null = () => null;
+  let documents: DocumentsService | null = null;
+  const ctx: Context = {
+    settings,
+    db,
+    verifyIdToken: (token) => verify(token),
+    documents: {
+      getDocument: (path) => {
+        const entry = documents?.table.get(path);
+        return entry ? { path: entry.path, data: entry.data } : null;
+      },
+    },
+    decide: (caller, request) => decide(ctx.documents, caller, request, settings.uploadLimitBytes),
+  };
+  documents = new DocumentsService(ctx);
+  const docs = documents;
+  const auth = createAuthService(ctx);
+  verify = (token) => auth.verifyIdToken(token);
+  const storage = createStorageService(ctx);
+  const functions = createFunctionsService(ctx);
+  const seedTargets = {
+    documents: docs,
+    seedAccount: (a: { uid?: string; email: string; password: string }) => auth.seedAccount(a),
+  };
+  if (settings.seed) seedDemoIfEmpty(ctx, seedTargets);
+
+  const handlers: HttpHandler[] = [];
+  if (settings.testApi) {
+    handlers.push(
+      createTestApi(ctx, {
+        ...seedTargets,
+        outbox: () => auth.outbox(),
+        listFiles: () => storage.listFiles(),
+        calls: () => functions.calls(),
+      }),
+    );
+  }
+  handlers.push(auth.handler, storage.handler, functions.handler);
+
+  const server = createServer(async (req, res) => {
+    addCors(req, res);
+    if (req.method === "OPTIONS") {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? "/", "http://localhost");
+    try {
+      for (const handler of handlers) {
+        if (await handler(req, res, url)) return;
+      }
+      sendJson(res, 404, { error: { code: 404, message: `Not found: ${req.method} ${url.pathname}` } });
+    } catch (error) {
+      console.error(`local backend: ${req.method} ${url.pathname} failed:`, error);
+      if (!res.headersSent) sendJson(res, 500, { error: { code: 500, message: "Internal error" } });
+      else res.destroy();
+    }
+  });
+
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: 16 * 1024 * 1024,
+    perMessageDeflate: false,
+  });
+  sockets.on("connection", (socket, request) => docs.handleConnection(socket, request));
+  server.on("upgrade", (request, socket, head) => {
+    const path = new URL(request.url ?? "/", "http://localhost").pathname;
+    if (path !== "/documents") {
+      socket.destroy();
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit("connection", ws, request));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    context: ctx,
+    documents: docs,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        docs.dropConnections();
+        sockets.close();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,183 @@
+// The test and development API under /_local/: reset, seed, and looking inside the backend
+// (documents, files, the mail outbox, function calls, policy decisions), plus delivering an
+// opened push message to a user's connected clients. JSON in, JSON out.
+
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { StoreError, Timestamp } from "../src/backend/store/types";
+import { decodeData } from "../src/backend/store/wire";
+import type { Caller, Context, HttpHandler } from "./context";
+import { resetAll } from "./db";
+import type { DocumentsService, WriteOp } from "./documents";
+import { applySeed, SeedError, type SeedTargets } from "./seed";
+
+export interface TestApiDeps extends SeedTargets {
+  documents: DocumentsService;
+  outbox(): unknown[];
+  listFiles(): unknown[];
+  calls(): unknown[];
+}
+
+const MAX_BODY_BYTES = 64 * 1024 * 1024;
+
+class BadRequest extends Error {}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) throw new BadRequest("Body too large");
+    chunks.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString("utf8");
+  if (text.trim() === "") return {};
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new BadRequest("Body is not JSON");
+  }
+  if (typeof body !== "object" || body === null || Array.isArray(body))
+    throw new BadRequest("Body must be a map");
+  return body as Record<string, unknown>;
+}
+
+function callerFor(ctx: Context, uid: unknown): Caller | null {
+  if (uid === null || uid === undefined) return null;
+  if (typeof uid !== "string" || uid === "") throw new BadRequest("as is a uid or null");
+  const email = ctx.documents.getDocument(`users/${uid}`)?.data.email;
+  return { uid, email: typeof email === "string" ? email : null, authTime: Math.floor(Date.now() / 1000) };
+}
+
+function tryRequest(ctx: Context, deps: TestApiDeps, body: Record<string, unknown>): unknown {
+  const caller = callerFor(ctx, body.as);
+  const path = body.path;
+  try {
+    switch (body.op) {
+      case "get":
+        deps.documents.get(caller, path);
+        break;
+      case "list":
+        if (typeof body.group === "string") {
+          deps.documents.checkListen(caller, {
+            kind: "query",
+            query: {
+              source: { kind: "group", collectionId: body.group },
+              filters: [],
+              order: null,
+              limit: null,
+            },
+          });
+        } else if (typeof path === "string") {
+          deps.documents.checkListen(caller, {
+            kind: "query",
+            query: { source: { kind: "collection", path }, filters: [], order: null, limit: null },
+          });
+        } else {
+          throw new BadRequest("list needs a collection path or a group");
+        }
+        break;
+      case "set":
+      case "update":
+      case "delete": {
+        const write = (
+          body.op === "delete"
+            ? { op: "delete", path }
+            : { op: body.op, path, data: decodeData(body.data ?? {}, { markers: true }) }
+        ) as WriteOp;
+        deps.documents.plan(caller, write, Timestamp.now());
+        break;
+      }
+      default:
+        throw new BadRequest("op is one of get, list, set, update, delete");
+    }
+    return { ok: true };
+  } catch (error) {
+    if (error instanceof StoreError && error.code !== "invalid-argument")
+      return { ok: false, code: error.code };
+    throw error;
+  }
+}
+
+function openMessage(deps: TestApiDeps, body: Record<string, unknown>): unknown {
+  const message = body.message as Record<string, unknown> | undefined;
+  const data = message?.data ?? {};
+  if (
+    typeof body.uid !== "string" ||
+    typeof message !== "object" ||
+    message === null ||
+    typeof message.messageId !== "string" ||
+    typeof data !== "object" ||
+    data === null ||
+    Object.values(data).some((v) => typeof v !== "string")
+  ) {
+    throw new BadRequest("Expected {uid, message: {messageId, data: {text values}}}");
+  }
+  const delivered = deps.documents.pushToUser(body.uid, {
+    messageId: message.messageId,
+    data: { ...(data as Record<string, string>) },
+  });
+  return { ok: true, delivered };
+}
+
+export function createTestApi(ctx: Context, deps: TestApiDeps): HttpHandler {
+  return async (req, res, url) => {
+    if (!url.pathname.startsWith("/_local/")) return false;
+    const route = `${req.method} ${url.pathname.slice("/_local/".length)}`;
+    try {
+      switch (route) {
+        case "POST reset":
+          resetAll(ctx.db);
+          deps.documents.table.reload();
+          sendJson(res, 200, { ok: true });
+          return true;
+        case "POST seed": {
+          const uids = applySeed(deps, await readJson(req));
+          sendJson(res, 200, { ok: true, uids });
+          return true;
+        }
+        case "GET documents": {
+          const prefix = url.searchParams.get("prefix") ?? "";
+          const documents = deps.documents.table
+            .list(prefix)
+            .map((e) => ({ path: e.path, data: JSON.parse(e.encoded) }));
+          sendJson(res, 200, { documents });
+          return true;
+        }
+        case "GET files":
+          sendJson(res, 200, { files: deps.listFiles() });
+          return true;
+        case "GET outbox":
+          sendJson(res, 200, { outbox: deps.outbox() });
+          return true;
+        case "GET calls":
+          sendJson(res, 200, { calls: deps.calls() });
+          return true;
+        case "POST try":
+          sendJson(res, 200, tryRequest(ctx, deps, await readJson(req)));
+          return true;
+        case "POST messages/open":
+          sendJson(res, 200, openMessage(deps, await readJson(req)));
+          return true;
+        default:
+          sendJson(res, 404, { error: `No test route ${route}` });
+          return true;
+      }
+    } catch (error) {
+      if (error instanceof BadRequest || error instanceof SeedError || error instanceof StoreError) {
+        sendJson(res, 400, { error: error.message });
+        return true;
+      }
+      throw error;
+    }
+  };
+}

@@ -1,0 +1,48 @@
+import { execFileSync } from "node:child_process";
+import { defineConfig } from "@playwright/test";
+import { chromiumArgs, chromiumSandbox, requireChromium } from "./e2e/chromium";
+
+// The app under test is the production build (`npm run build` first), served by `vite preview`.
+// Each run takes a free port so that several runs on one machine do not collide; the workers
+// inherit the chosen port through the environment.
+function freePort(): number {
+  const script =
+    "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  return Number(execFileSync(process.execPath, ["-e", script], { encoding: "utf8" }).trim());
+}
+process.env.E2E_PREVIEW_PORT ||= String(freePort());
+const previewPort = Number(process.env.E2E_PREVIEW_PORT);
+const baseURL = `http://127.0.0.1:${previewPort}`;
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.spec.ts",
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS) || 4,
+  forbidOnly: Boolean(process.env.CI),
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  reporter: [["list"]],
+  outputDir: "test-results",
+  use: {
+    baseURL,
+    browserName: "chromium",
+    viewport: { width: 390, height: 844 },
+    locale: "ru-RU",
+    trace: "retain-on-failure",
+    launchOptions: {
+      executablePath: requireChromium(),
+      args: chromiumArgs,
+      chromiumSandbox,
+    },
+  },
+  webServer: {
+    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${previewPort} --strictPort`,
+    url: baseURL,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: "ignore",
+    stderr: "pipe",
+  },
+});

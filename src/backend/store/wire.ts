@@ -65,7 +65,9 @@ export function encodeValue(value: StoreValue, depth = 0): WireValue {
     const out: WireData = {};
     const keys = Object.keys(value);
     for (const key of keys) {
-      if (value[key] === undefined) continue;
+      // As the hosted SDK does: an undefined field is a mistake, not an absent one.
+      if (value[key] === undefined)
+        throw invalid(`Unsupported field value: undefined (found in field ${key})`);
       Object.defineProperty(out, key, {
         value: encodeValue(value[key], depth + 1),
         enumerable: true,

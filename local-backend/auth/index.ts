@@ -1,17 +1,474 @@
-// Placeholder until the account service lands: no HTTP routes, no valid tokens.
+// Accounts: the subset of the Identity Toolkit and Secure Token REST protocols that
+// `firebase/auth` speaks to an emulator (`connectAuthEmulator`). Requests arrive as
+// `/<service host>/<version>/<method>?key=...`; answers and errors use the hosted service's
+// shapes and messages, so the SDK reports its usual error codes.
 
+import { randomBytes } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Caller, Context, HttpHandler } from "../context";
+import { type AccountRow, accountQueries, createAccountTables, newUid } from "./accounts";
+import { readBody, sendJson } from "./http-io";
+import { dummyHash, hashPassword, hashPasswordSync, verifyPassword } from "./passwords";
+import {
+  checkIdToken,
+  hashToken,
+  ID_TOKEN_LIFETIME_SECONDS,
+  type IdTokenClaims,
+  issuer,
+  loadSigningKey,
+  newRefreshToken,
+  signIdToken,
+} from "./tokens";
 
-export function createAuthService(_ctx: Context): {
+const IDENTITY_PREFIX = "/identitytoolkit.googleapis.com/";
+const TOKEN_PATH = "/securetoken.googleapis.com/v1/token";
+const MAX_BODY_BYTES = 1024 * 1024;
+const MIN_PASSWORD_LENGTH = 6;
+/** A reset code is good for one hour, as the hosted service's. */
+const OOB_CODE_LIFETIME_MS = 3600 * 1000;
+
+export interface AuthService {
   handler: HttpHandler;
   verifyIdToken(token: string | null | undefined): Caller | null;
+  /** Creates the account, or sets the password of the existing one; answers its uid. */
   seedAccount(account: { uid?: string; email: string; password: string }): string;
   outbox(): unknown[];
-} {
-  return {
-    handler: async () => false,
-    verifyIdToken: () => null,
-    seedAccount: (account) => account.uid ?? account.email,
-    outbox: () => [],
+}
+
+/** An error the service answers with: its message is the protocol's code, e.g. "EMAIL_EXISTS". */
+class ServiceError extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+$/;
+
+function normalizeEmail(value: unknown): string {
+  if (value === undefined || value === null || value === "") throw new ServiceError("MISSING_EMAIL");
+  if (typeof value !== "string" || !EMAIL_PATTERN.test(value.trim())) throw new ServiceError("INVALID_EMAIL");
+  return value.trim().toLowerCase();
+}
+
+function checkNewPassword(value: unknown): string {
+  if (value === undefined || value === null || value === "") throw new ServiceError("MISSING_PASSWORD");
+  if (typeof value !== "string") throw new ServiceError("INVALID_PASSWORD");
+  if ([...value].length < MIN_PASSWORD_LENGTH) {
+    throw new ServiceError(`WEAK_PASSWORD : Password should be at least ${MIN_PASSWORD_LENGTH} characters`);
+  }
+  return value;
+}
+
+type Json = Record<string, unknown>;
+
+export function createAuthService(ctx: Context): AuthService {
+  const now = () => Date.now();
+  const nowSeconds = () => Math.floor(now() / 1000);
+  const { db, settings } = ctx;
+  createAccountTables(db);
+  const q = accountQueries(db);
+  const key = loadSigningKey(db);
+
+  function idTokenFor(account: AccountRow, authTime: number): string {
+    const iat = nowSeconds();
+    const claims: IdTokenClaims = {
+      iss: issuer(settings.projectId),
+      aud: settings.projectId,
+      auth_time: authTime,
+      user_id: account.uid,
+      sub: account.uid,
+      iat,
+      exp: iat + ID_TOKEN_LIFETIME_SECONDS,
+      email: account.email,
+      email_verified: false,
+      firebase: { identities: { email: [account.email] }, sign_in_provider: "password" },
+    };
+    return signIdToken(key, claims);
+  }
+
+  /** A new session: a refresh token remembering this sign-in's time, and its first ID token. */
+  function startSession(account: AccountRow, authTime = nowSeconds()) {
+    const refreshToken = newRefreshToken();
+    q.insertRefresh(hashToken(refreshToken), account.uid, authTime, now());
+    return {
+      idToken: idTokenFor(account, authTime),
+      refreshToken,
+      expiresIn: String(ID_TOKEN_LIFETIME_SECONDS),
+    };
+  }
+
+  /** The account and claims of a presented ID token, or the service's error for it. */
+  function accountOf(idToken: unknown): { account: AccountRow; claims: IdTokenClaims } {
+    if (typeof idToken !== "string" || idToken === "") throw new ServiceError("INVALID_ID_TOKEN");
+    const check = checkIdToken(key, idToken, settings.projectId, nowSeconds());
+    if (!check.ok) throw new ServiceError(check.reason === "expired" ? "TOKEN_EXPIRED" : "INVALID_ID_TOKEN");
+    const account = q.byUid(check.claims.sub);
+    if (!account) throw new ServiceError("USER_NOT_FOUND");
+    if (check.claims.iat < account.valid_since) throw new ServiceError("TOKEN_EXPIRED");
+    return { account, claims: check.claims };
+  }
+
+  function requireRecentSignIn(claims: IdTokenClaims): void {
+    if (nowSeconds() - claims.auth_time > settings.recentLoginSeconds) {
+      throw new ServiceError("CREDENTIAL_TOO_OLD_LOGIN_AGAIN");
+    }
+  }
+
+  function accountInfo(account: AccountRow): Json {
+    return {
+      localId: account.uid,
+      email: account.email,
+      ...(account.display_name ? { displayName: account.display_name } : {}),
+      ...(account.photo_url ? { photoUrl: account.photo_url } : {}),
+      // The hosted service never returns the real hash either.
+      passwordHash: "UkVEQUNURUQ=",
+      emailVerified: false,
+      passwordUpdatedAt: account.password_updated_at,
+      providerUserInfo: [
+        {
+          providerId: "password",
+          federatedId: account.email,
+          email: account.email,
+          rawId: account.email,
+          ...(account.display_name ? { displayName: account.display_name } : {}),
+          ...(account.photo_url ? { photoUrl: account.photo_url } : {}),
+        },
+      ],
+      validSince: String(account.valid_since),
+      lastLoginAt: String(account.last_login_at ?? account.created_at),
+      createdAt: String(account.created_at),
+      lastRefreshAt: new Date(account.last_login_at ?? account.created_at).toISOString(),
+    };
+  }
+
+  async function signUp(body: Json): Promise<Json> {
+    if (body.email === undefined && body.password === undefined) {
+      // Anonymous accounts are not offered, as in the hosted project.
+      throw new ServiceError("ADMIN_ONLY_OPERATION");
+    }
+    const email = normalizeEmail(body.email);
+    const password = checkNewPassword(body.password);
+    if (q.byEmail(email)) throw new ServiceError("EMAIL_EXISTS");
+    const passwordHash = await hashPassword(password);
+    const at = now();
+    const account: AccountRow = {
+      uid: newUid(),
+      email,
+      password_hash: passwordHash,
+      display_name: typeof body.displayName === "string" ? body.displayName : null,
+      photo_url: null,
+      created_at: at,
+      last_login_at: at,
+      password_updated_at: at,
+      valid_since: nowSeconds(),
+    };
+    const tokens = db.transaction(() => {
+      // Checked again inside the transaction: another sign-up may have won while hashing.
+      if (q.byEmail(email)) throw new ServiceError("EMAIL_EXISTS");
+      q.insertAccount(account);
+      return startSession(account);
+    })();
+    return { kind: "identitytoolkit#SignupNewUserResponse", localId: account.uid, email, ...tokens };
+  }
+
+  async function signInWithPassword(body: Json): Promise<Json> {
+    const email = normalizeEmail(body.email);
+    if (typeof body.password !== "string" || body.password === "") throw new ServiceError("MISSING_PASSWORD");
+    const found = q.byEmail(email);
+    const matches = await verifyPassword(body.password, found?.password_hash ?? dummyHash());
+    if (!found || !matches) throw new ServiceError("INVALID_LOGIN_CREDENTIALS");
+    const tokens = db.transaction(() => {
+      const account = q.byUid(found.uid);
+      if (!account) throw new ServiceError("INVALID_LOGIN_CREDENTIALS");
+      account.last_login_at = now();
+      q.updateAccount(account);
+      return startSession(account);
+    })();
+    return {
+      kind: "identitytoolkit#VerifyPasswordResponse",
+      localId: found.uid,
+      email,
+      displayName: found.display_name ?? "",
+      registered: true,
+      ...tokens,
+    };
+  }
+
+  function lookup(body: Json): Json {
+    const { account } = accountOf(body.idToken);
+    return { kind: "identitytoolkit#GetAccountInfoResponse", users: [accountInfo(account)] };
+  }
+
+  function sendOobCode(body: Json): Json {
+    if (body.requestType !== "PASSWORD_RESET") throw new ServiceError("INVALID_REQ_TYPE");
+    const email = normalizeEmail(body.email);
+    const account = q.byEmail(email);
+    if (!account) throw new ServiceError("EMAIL_NOT_FOUND");
+    db.transaction(() => {
+      q.insertOutbox({
+        code: randomBytes(24).toString("base64url"),
+        request_type: "PASSWORD_RESET",
+        uid: account.uid,
+        email,
+        created_at: now(),
+        used_at: null,
+      });
+    })();
+    return { kind: "identitytoolkit#GetOobConfirmationCodeResponse", email };
+  }
+
+  /** Checks a reset code (no new password) or uses it to set one. */
+  async function resetPassword(body: Json): Promise<Json> {
+    if (typeof body.oobCode !== "string" || body.oobCode === "") throw new ServiceError("MISSING_OOB_CODE");
+    const code = body.oobCode;
+    const entry = q.outboxByCode(code);
+    if (!entry || entry.used_at !== null || !q.byUid(entry.uid)) throw new ServiceError("INVALID_OOB_CODE");
+    if (now() - entry.created_at > OOB_CODE_LIFETIME_MS) throw new ServiceError("EXPIRED_OOB_CODE");
+    const answer = {
+      kind: "identitytoolkit#ResetPasswordResponse",
+      email: entry.email,
+      requestType: "PASSWORD_RESET",
+    };
+    if (body.newPassword === undefined) return answer;
+    const passwordHash = await hashPassword(checkNewPassword(body.newPassword));
+    db.transaction(() => {
+      const account = q.byUid(entry.uid);
+      const current = q.outboxByCode(code);
+      if (!account || !current || current.used_at !== null) throw new ServiceError("INVALID_OOB_CODE");
+      account.password_hash = passwordHash;
+      account.password_updated_at = now();
+      account.valid_since = nowSeconds();
+      q.updateAccount(account);
+      // A new password ends every session of the account.
+      q.revokeRefreshTokens(account.uid);
+      q.markOutboxUsed(code, now());
+    })();
+    return answer;
+  }
+
+  function deleteAccount(body: Json): Json {
+    const { account, claims } = accountOf(body.idToken);
+    requireRecentSignIn(claims);
+    db.transaction(() => q.deleteAccount(account.uid))();
+    return { kind: "identitytoolkit#DeleteAccountResponse" };
+  }
+
+  async function update(body: Json): Promise<Json> {
+    if (body.oobCode !== undefined) throw new ServiceError("INVALID_OOB_CODE");
+    const { account, claims } = accountOf(body.idToken);
+    if (body.email !== undefined) {
+      throw new ServiceError("OPERATION_NOT_ALLOWED : Please verify the new email before changing email.");
+    }
+    const removed = Array.isArray(body.deleteAttribute) ? body.deleteAttribute : [];
+    let passwordHash: string | null = null;
+    if (body.password !== undefined) {
+      requireRecentSignIn(claims);
+      passwordHash = await hashPassword(checkNewPassword(body.password));
+    }
+    const tokens = db.transaction(() => {
+      const current = q.byUid(account.uid);
+      if (!current) throw new ServiceError("USER_NOT_FOUND");
+      if (body.displayName !== undefined) current.display_name = textOrNull(body.displayName);
+      if (body.photoUrl !== undefined) current.photo_url = textOrNull(body.photoUrl);
+      if (removed.includes("DISPLAY_NAME")) current.display_name = null;
+      if (removed.includes("PHOTO_URL")) current.photo_url = null;
+      if (passwordHash === null) {
+        q.updateAccount(current);
+        return {};
+      }
+      current.password_hash = passwordHash;
+      current.password_updated_at = now();
+      current.valid_since = nowSeconds();
+      q.updateAccount(current);
+      q.revokeRefreshTokens(current.uid);
+      return startSession(current, claims.auth_time);
+    })();
+    const info = accountInfo(q.byUid(account.uid) ?? account);
+    return {
+      kind: "identitytoolkit#SetAccountInfoResponse",
+      localId: info.localId,
+      email: info.email,
+      displayName: info.displayName,
+      photoUrl: info.photoUrl,
+      passwordHash: info.passwordHash,
+      providerUserInfo: info.providerUserInfo,
+      emailVerified: false,
+      ...tokens,
+    };
+  }
+
+  function refresh(form: URLSearchParams): Json {
+    const grantType = form.get("grant_type");
+    const token = form.get("refresh_token");
+    if (!grantType) throw new ServiceError("MISSING_GRANT_TYPE");
+    if (grantType !== "refresh_token") throw new ServiceError("INVALID_GRANT_TYPE");
+    if (!token) throw new ServiceError("MISSING_REFRESH_TOKEN");
+    const session = q.refreshByHash(hashToken(token));
+    if (!session) throw new ServiceError("INVALID_REFRESH_TOKEN");
+    const account = q.byUid(session.uid);
+    if (!account) throw new ServiceError("USER_NOT_FOUND");
+    const idToken = idTokenFor(account, session.auth_time);
+    return {
+      access_token: idToken,
+      expires_in: String(ID_TOKEN_LIFETIME_SECONDS),
+      token_type: "Bearer",
+      refresh_token: token,
+      id_token: idToken,
+      user_id: account.uid,
+      project_id: settings.projectId,
+    };
+  }
+
+  const postMethods: Record<string, (body: Json) => Json | Promise<Json>> = {
+    "v1/accounts:signUp": signUp,
+    "v1/accounts:signInWithPassword": signInWithPassword,
+    "v1/accounts:lookup": lookup,
+    "v1/accounts:sendOobCode": sendOobCode,
+    "v1/accounts:resetPassword": resetPassword,
+    "v1/accounts:delete": deleteAccount,
+    "v1/accounts:update": update,
+    // Nothing to revoke at a provider: password accounts only.
+    "v2/accounts:revokeToken": () => ({}),
   };
+
+  const getMethods: Record<string, () => Json> = {
+    "v1/projects": () => ({ projectId: settings.projectId, authorizedDomains: ["localhost", "127.0.0.1"] }),
+    "v2/recaptchaConfig": () => ({
+      recaptchaKey: `projects/${settings.projectId}/keys/none`,
+      recaptchaEnforcementState: [
+        { provider: "EMAIL_PASSWORD_PROVIDER", enforcementState: "OFF" },
+        { provider: "PHONE_PROVIDER", enforcementState: "OFF" },
+      ],
+    }),
+    "v2/passwordPolicy": () => ({
+      customStrengthOptions: { minPasswordLength: MIN_PASSWORD_LENGTH },
+      enforcementState: "OFF",
+      allowedNonAlphanumericCharacters: [..."!\"#$%&'()*+,-./:;<=>?@[\\]^_`{|}~"],
+      forceUpgradeOnSignin: false,
+      schemaVersion: 1,
+    }),
+  };
+
+  async function answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    run: (raw: Buffer) => Json | Promise<Json>,
+  ) {
+    try {
+      const read = await readBody(req, MAX_BODY_BYTES);
+      if (!read.ok) {
+        if (read.reason === "too-large") sendError(res, new ServiceError("INVALID_ARGUMENT", 400));
+        return;
+      }
+      sendJson(res, 200, await run(read.body));
+    } catch (error) {
+      sendError(res, error instanceof ServiceError ? error : new ServiceError("INTERNAL_ERROR", 500));
+    }
+  }
+
+  const handler: HttpHandler = async (req, res, url) => {
+    const path = url.pathname;
+    if (path === TOKEN_PATH) {
+      await answer(req, res, (raw) => refresh(new URLSearchParams(raw.toString("utf8"))));
+      return true;
+    }
+    if (!path.startsWith(IDENTITY_PREFIX)) return false;
+    const method = path.slice(IDENTITY_PREFIX.length);
+    const post = Object.hasOwn(postMethods, method) ? postMethods[method] : undefined;
+    const get = Object.hasOwn(getMethods, method) ? getMethods[method] : undefined;
+    if (req.method === "POST" && post) {
+      await answer(req, res, (raw) => post(parseJsonObject(raw)));
+    } else if (req.method === "GET" && get) {
+      await answer(req, res, () => get());
+    } else {
+      req.resume();
+      sendError(res, new ServiceError("NOT_FOUND", 404));
+    }
+    return true;
+  };
+
+  function verifyIdToken(token: string | null | undefined): Caller | null {
+    if (!token) return null;
+    try {
+      const { account, claims } = accountOf(token);
+      return { uid: account.uid, email: account.email, authTime: claims.auth_time };
+    } catch {
+      return null;
+    }
+  }
+
+  function seedAccount(a: { uid?: string; email: string; password: string }): string {
+    const email = normalizeEmail(a.email);
+    const passwordHash = hashPasswordSync(checkNewPassword(a.password));
+    return db.transaction(() => {
+      const existing = q.byEmail(email);
+      if (existing) {
+        if (a.uid !== undefined && a.uid !== existing.uid) {
+          throw new Error(`seed account ${email} exists with another uid`);
+        }
+        existing.password_hash = passwordHash;
+        existing.password_updated_at = now();
+        q.updateAccount(existing);
+        return existing.uid;
+      }
+      const uid = a.uid ?? newUid();
+      if (q.byUid(uid)) throw new Error(`seed account uid ${uid} exists with another e-mail`);
+      const at = now();
+      q.insertAccount({
+        uid,
+        email,
+        password_hash: passwordHash,
+        display_name: null,
+        photo_url: null,
+        created_at: at,
+        last_login_at: null,
+        password_updated_at: at,
+        valid_since: nowSeconds(),
+      });
+      return uid;
+    })();
+  }
+
+  function outbox(): unknown[] {
+    return q.listOutbox().map((row) => ({
+      requestType: row.request_type,
+      email: row.email,
+      oobCode: row.code,
+      createdAt: new Date(row.created_at).toISOString(),
+      used: row.used_at !== null,
+    }));
+  }
+
+  return { handler, verifyIdToken, seedAccount, outbox };
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+function parseJsonObject(raw: Buffer): Json {
+  if (raw.length === 0) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(raw.toString("utf8"));
+  } catch {
+    throw new ServiceError("INVALID_ARGUMENT");
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new ServiceError("INVALID_ARGUMENT");
+  return value as Json;
+}
+
+function sendError(res: ServerResponse, error: ServiceError): void {
+  const reason = error.status === 404 ? "notFound" : "invalid";
+  sendJson(res, error.status, {
+    error: {
+      code: error.status,
+      message: error.message,
+      errors: [{ message: error.message, domain: "global", reason }],
+    },
+  });
 }

@@ -1,0 +1,129 @@
+// The account tables: accounts with their password hashes, refresh tokens (hashed) and the
+// outbox of codes that the hosted service would have mailed.
+
+import { randomInt } from "node:crypto";
+import type Database from "better-sqlite3";
+
+export interface AccountRow {
+  uid: string;
+  email: string;
+  password_hash: string;
+  display_name: string | null;
+  photo_url: string | null;
+  /** Milliseconds since the epoch. */
+  created_at: number;
+  last_login_at: number | null;
+  password_updated_at: number;
+  /** Seconds since the epoch; ID tokens issued before this are no longer accepted. */
+  valid_since: number;
+}
+
+export interface RefreshTokenRow {
+  token_hash: string;
+  uid: string;
+  auth_time: number;
+}
+
+export interface OutboxRow {
+  code: string;
+  request_type: string;
+  uid: string;
+  email: string;
+  created_at: number;
+  used_at: number | null;
+}
+
+const UID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+
+/** A new account id: 28 random letters and digits, like the hosted service's. */
+export function newUid(): string {
+  let uid = "";
+  for (let i = 0; i < 28; i++) uid += UID_ALPHABET[randomInt(UID_ALPHABET.length)];
+  return uid;
+}
+
+export function createAccountTables(db: Database.Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS auth_accounts (
+      uid TEXT PRIMARY KEY,
+      email TEXT NOT NULL UNIQUE,
+      password_hash TEXT NOT NULL,
+      display_name TEXT,
+      photo_url TEXT,
+      created_at INTEGER NOT NULL,
+      last_login_at INTEGER,
+      password_updated_at INTEGER NOT NULL,
+      valid_since INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
+      token_hash TEXT PRIMARY KEY,
+      uid TEXT NOT NULL,
+      auth_time INTEGER NOT NULL,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS auth_refresh_tokens_uid ON auth_refresh_tokens (uid);
+    CREATE TABLE IF NOT EXISTS auth_outbox (
+      code TEXT PRIMARY KEY,
+      request_type TEXT NOT NULL,
+      uid TEXT NOT NULL,
+      email TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      used_at INTEGER
+    );
+  `);
+}
+
+/** Prepared statements over the account tables. */
+export function accountQueries(db: Database.Database) {
+  const byUid = db.prepare<[string], AccountRow>("SELECT * FROM auth_accounts WHERE uid = ?");
+  const byEmail = db.prepare<[string], AccountRow>("SELECT * FROM auth_accounts WHERE email = ?");
+  const insertAccount = db.prepare<[AccountRow]>(
+    `INSERT INTO auth_accounts (uid, email, password_hash, display_name, photo_url, created_at, last_login_at,
+       password_updated_at, valid_since)
+     VALUES (@uid, @email, @password_hash, @display_name, @photo_url, @created_at, @last_login_at,
+       @password_updated_at, @valid_since)`,
+  );
+  const updateAccount = db.prepare<[AccountRow]>(
+    `UPDATE auth_accounts SET email = @email, password_hash = @password_hash, display_name = @display_name,
+       photo_url = @photo_url, last_login_at = @last_login_at, password_updated_at = @password_updated_at,
+       valid_since = @valid_since
+     WHERE uid = @uid`,
+  );
+  const deleteAccount = db.prepare<[string]>("DELETE FROM auth_accounts WHERE uid = ?");
+  const insertRefresh = db.prepare<[string, string, number, number]>(
+    "INSERT INTO auth_refresh_tokens (token_hash, uid, auth_time, created_at) VALUES (?, ?, ?, ?)",
+  );
+  const refreshByHash = db.prepare<[string], RefreshTokenRow>(
+    "SELECT token_hash, uid, auth_time FROM auth_refresh_tokens WHERE token_hash = ?",
+  );
+  const deleteRefreshOf = db.prepare<[string]>("DELETE FROM auth_refresh_tokens WHERE uid = ?");
+  const insertOutbox = db.prepare<[OutboxRow]>(
+    `INSERT INTO auth_outbox (code, request_type, uid, email, created_at, used_at)
+     VALUES (@code, @request_type, @uid, @email, @created_at, @used_at)`,
+  );
+  const outboxByCode = db.prepare<[string], OutboxRow>("SELECT * FROM auth_outbox WHERE code = ?");
+  const markUsed = db.prepare<[number, string]>("UPDATE auth_outbox SET used_at = ? WHERE code = ?");
+  const listOutbox = db.prepare<[], OutboxRow>("SELECT * FROM auth_outbox ORDER BY created_at, rowid");
+
+  return {
+    byUid: (uid: string) => byUid.get(uid) ?? null,
+    byEmail: (email: string) => byEmail.get(email) ?? null,
+    insertAccount: (row: AccountRow) => insertAccount.run(row),
+    updateAccount: (row: AccountRow) => updateAccount.run(row),
+    /** Removes the account and every refresh token it holds. */
+    deleteAccount: (uid: string) => {
+      deleteRefreshOf.run(uid);
+      deleteAccount.run(uid);
+    },
+    insertRefresh: (hash: string, uid: string, authTime: number, now: number) =>
+      insertRefresh.run(hash, uid, authTime, now),
+    refreshByHash: (hash: string) => refreshByHash.get(hash) ?? null,
+    revokeRefreshTokens: (uid: string) => deleteRefreshOf.run(uid),
+    insertOutbox: (row: OutboxRow) => insertOutbox.run(row),
+    outboxByCode: (code: string) => outboxByCode.get(code) ?? null,
+    markOutboxUsed: (code: string, now: number) => markUsed.run(now, code),
+    listOutbox: () => listOutbox.all(),
+  };
+}
+
+export type AccountQueries = ReturnType<typeof accountQueries>;

@@ -1,0 +1,204 @@
+// Service start-up: one place that decides which backend the app talks to and hands out its
+// clients. Local mode points the official SDK's auth, storage and functions clients at our own
+// backend (as at emulators) and uses its WebSocket document store; firebase mode uses the hosted
+// project. Settings come from the environment (see .env.example); keys are never logged.
+
+import { deleteApp, type FirebaseApp, type FirebaseOptions, initializeApp } from "firebase/app";
+import {
+  type Auth,
+  browserLocalPersistence,
+  connectAuthEmulator,
+  initializeAuth,
+  inMemoryPersistence,
+  onIdTokenChanged,
+} from "firebase/auth";
+import { getFirestore } from "firebase/firestore";
+import { connectFunctionsEmulator, type Functions, getFunctions } from "firebase/functions";
+import { connectStorageEmulator, type FirebaseStorage, getStorage } from "firebase/storage";
+import { LocalMessaging } from "../push_notifications/local-messaging";
+import type { Messaging } from "../push_notifications/messaging";
+import { createWebMessaging } from "../push_notifications/web-messaging";
+import { FirestoreDocumentStore } from "../store/firestore-store";
+import { LocalDocumentStore } from "../store/local-store";
+import type { DocumentStore } from "../store/types";
+
+export type BackendMode = "local" | "firebase";
+
+export interface BackendConfig {
+  mode: BackendMode;
+  /** The hosted project's web configuration (firebase mode). */
+  firebase: FirebaseOptions;
+  /** Web-push key of the hosted project (firebase mode); null leaves it to the SDK. */
+  vapidKey: string | null;
+  /** The local backend as http(s)://host:port (local mode). */
+  localUrl: string;
+  /** The WebSocket class for the local store where there is no global one (Node before 22). */
+  webSocket?: typeof WebSocket;
+}
+
+export interface Backend {
+  mode: BackendMode;
+  app: FirebaseApp;
+  auth: Auth;
+  storage: FirebaseStorage;
+  functions: Functions;
+  store: DocumentStore;
+  messaging: Messaging;
+}
+
+export const FUNCTIONS_REGION = "us-central1";
+export const DEFAULT_LOCAL_PORT = 8787;
+
+/** The local backend's project. The SDK needs an API key; the local backend ignores it. */
+export const LOCAL_PROJECT: FirebaseOptions = {
+  apiKey: "local-api-key",
+  projectId: "velmora-local",
+  storageBucket: "velmora-local.appspot.com",
+  authDomain: "velmora-local.firebaseapp.com",
+  appId: "velmora-local-app",
+};
+
+const FIREBASE_SETTINGS = {
+  apiKey: "VITE_FIREBASE_API_KEY",
+  authDomain: "VITE_FIREBASE_AUTH_DOMAIN",
+  projectId: "VITE_FIREBASE_PROJECT_ID",
+  storageBucket: "VITE_FIREBASE_STORAGE_BUCKET",
+  messagingSenderId: "VITE_FIREBASE_MESSAGING_SENDER_ID",
+  appId: "VITE_FIREBASE_APP_ID",
+} as const satisfies Partial<Record<keyof FirebaseOptions, string>>;
+
+/** Without these the hosted SDK cannot reach the project at all. */
+const REQUIRED_FIREBASE: (keyof typeof FIREBASE_SETTINGS)[] = ["apiKey", "projectId", "appId"];
+
+type Environment = Readonly<Record<string, unknown>>;
+
+function text(env: Environment, name: string): string | undefined {
+  const value = env[name];
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : undefined;
+}
+
+/** Reads the settings; `env` is Vite's `import.meta.env` in the app. */
+export function resolveBackendConfig(env: Environment): BackendConfig {
+  const mode = text(env, "VITE_BACKEND") ?? "local";
+  if (mode !== "local" && mode !== "firebase") {
+    throw new Error(`VITE_BACKEND must be "local" or "firebase", not "${mode}"`);
+  }
+  const firebase: FirebaseOptions = {};
+  for (const [option, name] of Object.entries(FIREBASE_SETTINGS)) {
+    const value = text(env, name);
+    if (value !== undefined) firebase[option as keyof typeof FIREBASE_SETTINGS] = value;
+  }
+  return {
+    mode,
+    firebase,
+    vapidKey: text(env, "VITE_FIREBASE_VAPID_KEY") ?? null,
+    localUrl: injectedLocalUrl() ?? text(env, "VITE_LOCAL_BACKEND_URL") ?? defaultLocalUrl(),
+  };
+}
+
+/** Tests and the browser-test fixture put the address of the backend they started here. */
+function injectedLocalUrl(): string | undefined {
+  const value = (globalThis as { __LOCAL_BACKEND_URL__?: unknown }).__LOCAL_BACKEND_URL__;
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+function defaultLocalUrl(): string {
+  const where = (globalThis as { location?: Location }).location;
+  return where?.hostname
+    ? `${where.protocol}//${where.hostname}:${DEFAULT_LOCAL_PORT}`
+    : `http://127.0.0.1:${DEFAULT_LOCAL_PORT}`;
+}
+
+interface Running {
+  backend: Backend;
+  stop(): void;
+}
+
+let current: Running | null = null;
+
+/**
+ * Starts the services once; later calls return the running ones unchanged. `config` overrides
+ * what the environment says.
+ */
+export function initBackend(config: Partial<BackendConfig> = {}): Backend {
+  if (current) return current.backend;
+  const given = Object.entries(config).filter(([, value]) => value !== undefined);
+  const settings: BackendConfig = {
+    ...resolveBackendConfig(import.meta.env ?? {}),
+    ...Object.fromEntries(given),
+  };
+  current = settings.mode === "local" ? startLocal(settings) : startHosted(settings);
+  return current.backend;
+}
+
+export function backend(): Backend {
+  if (!current) throw new Error("The backend is not started: call initBackend() first");
+  return current.backend;
+}
+
+/** Stops the services so that a test can start them again, against another backend. */
+export async function closeBackend(): Promise<void> {
+  const running = current;
+  current = null;
+  if (!running) return;
+  running.stop();
+  await deleteApp(running.backend.app);
+}
+
+function startAuth(app: FirebaseApp): Auth {
+  // In Node (unit tests) nothing should outlive the process; in a browser the sign-in lasts.
+  const inNode = typeof process !== "undefined" && process.versions?.node !== undefined;
+  return initializeAuth(app, { persistence: inNode ? inMemoryPersistence : browserLocalPersistence });
+}
+
+function startLocal(config: BackendConfig): Running {
+  let url: URL;
+  try {
+    url = new URL(config.localUrl);
+  } catch {
+    throw new Error(`The local backend address is not a URL: "${config.localUrl}"`);
+  }
+  const secure = url.protocol === "https:";
+  const port = Number(url.port || (secure ? 443 : 80));
+
+  const app = initializeApp(LOCAL_PROJECT);
+  const auth = startAuth(app);
+  connectAuthEmulator(auth, url.origin, { disableWarnings: true });
+  const storage = getStorage(app);
+  connectStorageEmulator(storage, url.hostname, port);
+  const functions = getFunctions(app, FUNCTIONS_REGION);
+  connectFunctionsEmulator(functions, url.hostname, port);
+
+  const store = new LocalDocumentStore({
+    url: `${secure ? "wss" : "ws"}://${url.host}/documents`,
+    tokens: {
+      current: () => auth.currentUser?.getIdToken() ?? null,
+      onChange: (changed) => onIdTokenChanged(auth, () => changed()),
+    },
+    WebSocketImpl: config.webSocket,
+  });
+  return {
+    backend: { mode: "local", app, auth, storage, functions, store, messaging: new LocalMessaging(store) },
+    stop: () => store.close(),
+  };
+}
+
+function startHosted(config: BackendConfig): Running {
+  const missing = REQUIRED_FIREBASE.filter((option) => !config.firebase[option]);
+  if (missing.length > 0) {
+    const names = missing.map((option) => FIREBASE_SETTINGS[option]).join(", ");
+    throw new Error(`VITE_BACKEND=firebase needs the settings ${names}`);
+  }
+  const app = initializeApp(config.firebase);
+  const backend: Backend = {
+    mode: "firebase",
+    app,
+    auth: startAuth(app),
+    storage: getStorage(app),
+    functions: getFunctions(app, FUNCTIONS_REGION),
+    store: new FirestoreDocumentStore(getFirestore(app)),
+    messaging: createWebMessaging(app, config.vapidKey),
+  };
+  // Deleting the app ends the SDK's own connections.
+  return { backend, stop: () => {} };
+}

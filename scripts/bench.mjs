@@ -1,0 +1,38 @@
+#!/usr/bin/env node
+// `npm run bench`: the local backend's document benchmark (write-to-listener latency, memory)
+// and the app's cold-start benchmark, one after the other. The cold start measures the
+// production build: run `npm run build` first.
+
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+const benchmarks = [
+  { name: "local backend: documents", file: "local-backend/bench/documents-bench.ts" },
+  { name: "app: cold start", file: "e2e/bench/cold-start.ts" },
+];
+
+let failed = 0;
+for (const { name, file } of benchmarks) {
+  console.log(`\n=== ${name} (${file}) ===`);
+  if (!existsSync(join(root, file))) {
+    console.log(`skipped: ${file} does not exist yet`);
+    continue;
+  }
+  const started = Date.now();
+  const result = spawnSync(process.execPath, ["--import", "tsx", file], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status === 0) {
+    console.log(`--- ${name}: done in ${seconds} s`);
+  } else {
+    failed++;
+    console.log(`--- ${name}: FAILED (${result.signal ?? `exit code ${result.status}`}) after ${seconds} s`);
+  }
+}
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,160 @@
+#!/usr/bin/env node
+// `npm start`: the local backend (seeding the demo content into an empty data folder) and the
+// Vite dev server, side by side; Ctrl-C stops both.
+//
+//   npm start                      app on http://127.0.0.1:5173, backend on :8787
+//   npm start -- --host            both reachable from the local network (e.g. a phone)
+//   npm start -- --host 192.168.1.5 --port 5200 --data ./my-data
+// Any other option is passed to Vite.
+
+import { spawn } from "node:child_process";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { tsImport } from "tsx/esm/api";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const BACKEND_PORT = 8787;
+
+function parseArgs(argv) {
+  const options = { host: null, port: 5173, data: ".local-backend", viteArgs: [] };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const next = argv[i + 1];
+    const hasValue = next !== undefined && !next.startsWith("-");
+    if (arg === "--host") {
+      options.host = hasValue ? next : "0.0.0.0";
+      if (hasValue) i++;
+    } else if (arg === "--port" && hasValue) {
+      options.port = Number(next);
+      i++;
+    } else if (arg === "--data" && hasValue) {
+      options.data = next;
+      i++;
+    } else {
+      options.viteArgs.push(arg);
+    }
+  }
+  return options;
+}
+
+const options = parseArgs(process.argv.slice(2));
+const host = options.host ?? "127.0.0.1";
+const shownHost = host === "0.0.0.0" ? "127.0.0.1" : host;
+const appUrl = `http://${shownHost}:${options.port}`;
+
+const children = [];
+let stopping = false;
+
+function run(name, args, onLine) {
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"] });
+  children.push(child);
+  const forward = (stream, out) => {
+    let pending = "";
+    stream.on("data", (chunk) => {
+      pending += chunk.toString();
+      const lines = pending.split("\n");
+      pending = lines.pop();
+      for (const line of lines) {
+        out.write(`[${name}] ${line}\n`);
+        onLine?.(line);
+      }
+    });
+  };
+  forward(child.stdout, process.stdout);
+  forward(child.stderr, process.stderr);
+  child.on("exit", (code, signal) => {
+    if (stopping) return;
+    console.error(`[${name}] stopped (${signal ?? `exit code ${code}`}); stopping the rest.`);
+    stop(code || 1);
+  });
+  return child;
+}
+
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  const running = children.filter((c) => c.exitCode === null && c.signalCode === null);
+  let left = running.length;
+  if (left === 0) process.exit(code);
+  const force = setTimeout(() => {
+    for (const c of running) c.kill("SIGKILL");
+  }, 5000);
+  for (const child of running) {
+    child.once("exit", () => {
+      if (--left === 0) {
+        clearTimeout(force);
+        process.exit(code);
+      }
+    });
+    child.kill("SIGTERM");
+  }
+}
+
+process.on("SIGINT", () => stop(0));
+process.on("SIGTERM", () => stop(0));
+
+function waitFor(predicate) {
+  return new Promise((resolve) => {
+    const check = () => (predicate() ? resolve() : setTimeout(check, 100));
+    check();
+  });
+}
+
+let backendReady = false;
+let viteReady = false;
+
+run(
+  "backend",
+  [
+    "--import",
+    "tsx",
+    "local-backend/main.ts",
+    "--port",
+    String(BACKEND_PORT),
+    "--host",
+    host,
+    "--data",
+    options.data,
+  ],
+  (line) => {
+    if (line.startsWith("local backend listening on")) backendReady = true;
+  },
+);
+run(
+  "vite",
+  [
+    join(root, "node_modules", "vite", "bin", "vite.js"),
+    "--host",
+    host,
+    "--port",
+    String(options.port),
+    "--strictPort",
+    ...options.viteArgs,
+  ],
+  (line) => {
+    if (/ready in/i.test(line)) viteReady = true;
+  },
+);
+
+const demo = await tsImport("../local-backend/seed/demo-content.ts", import.meta.url);
+await waitFor(() => stopping || (backendReady && viteReady));
+if (!stopping) {
+  const role = (uid) => {
+    const user = demo.documents[`users/${uid}`] ?? {};
+    if (user.admin === true) return "administrator";
+    const cohorts = ["1", user.stream_2 === true && "2", user.stream_3 === true && "3"].filter(Boolean);
+    return `learner, cohorts ${cohorts.join(" + ")}${user.photo_url === "" ? ", no photo yet" : ""}`;
+  };
+  const lines = [
+    "",
+    `  App:            ${appUrl}`,
+    `  Local backend:  http://${shownHost}:${BACKEND_PORT} (data in ${options.data}/)`,
+    "",
+    "  Demo accounts (loaded into an empty data folder):",
+    ...demo.accounts.map((a) => `    ${a.email.padEnd(22)} ${a.password.padEnd(12)} ${role(a.uid)}`),
+    "",
+    "  Ctrl-C stops both.",
+    "",
+  ];
+  console.log(lines.join("\n"));
+}

@@ -1,0 +1,203 @@
+import {
+  IonPage,
+  IonRouterOutlet,
+  useIonRouter,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
+} from "@ionic/react";
+import { IonReactRouter } from "@ionic/react-router";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { type Location, Route, useLocation } from "react-router-dom";
+import { NavBarPage } from "../../main/nav_bar_page/NavBarPage";
+import type { AppStateNotifier } from "./app_state_notifier";
+import { type Resolution, resolveLocation } from "./guards";
+import { bindNavigator, extraForEntry, type NavigatorPort } from "./navigation";
+import { PushNotificationsHandler } from "./PushNotificationsHandler";
+import { PdParameters } from "./params";
+import { PageKeyProvider, routeObserver } from "./route_observer";
+import { type RouteDef, routeByPath, routes } from "./routes";
+import { Splash } from "./Splash";
+import { RouteScreen, useScreens } from "./screens";
+
+const NotifierContext = createContext<AppStateNotifier | undefined>(undefined);
+
+/** The notifier, re-rendering the caller at each of its notifications. */
+export function useAppStateNotifier(): AppStateNotifier {
+  const notifier = useContext(NotifierContext);
+  if (!notifier) throw new Error("useAppStateNotifier outside the router");
+  useSyncExternalStore(
+    (listener) => notifier.subscribe(listener),
+    () => notifier.getRevision(),
+  );
+  return notifier;
+}
+
+interface CurrentResolution {
+  readonly entryKey: string;
+  readonly resolution: Resolution;
+}
+
+const ResolutionContext = createContext<CurrentResolution | undefined>(undefined);
+
+const PageParametersContext = createContext<PdParameters>(new PdParameters());
+
+/** The parameters of the page the caller is rendered in. */
+export function usePageParameters(): PdParameters {
+  return useContext(PageParametersContext);
+}
+
+/**
+ * Resolves the current location at every navigation and every notification (the guards run here and only
+ * here), binds the navigation operations to Ionic's router and redirects a refused location to "/".
+ */
+function RouterCore(props: { children: ReactNode }) {
+  const notifier = useAppStateNotifier();
+  const revision = notifier.getRevision();
+  const location = useLocation();
+  const ionRouter = useIonRouter();
+  const ionRouterRef = useRef(ionRouter);
+  ionRouterRef.current = ionRouter;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a notification (revision) is a resolution too
+  const current = useMemo<CurrentResolution>(
+    () => ({ entryKey: location.key, resolution: resolveLocation(location.pathname) }),
+    [location.key, location.pathname, revision],
+  );
+
+  useEffect(() => {
+    const port: NavigatorPort = {
+      push: (url) => ionRouterRef.current.push(url, "forward", "push"),
+      replaceStack: (url) => ionRouterRef.current.navigateRoot(url),
+      pop: () => ionRouterRef.current.goBack(),
+      canPop: () => ionRouterRef.current.canGoBack(),
+    };
+    bindNavigator(port);
+    return () => bindNavigator(undefined);
+  }, []);
+
+  useEffect(() => {
+    if (current.resolution.kind === "refused") ionRouterRef.current.navigateRoot(current.resolution.to);
+  }, [current]);
+
+  return <ResolutionContext.Provider value={current}>{props.children}</ResolutionContext.Provider>;
+}
+
+/** A page's own location: the one it was opened at, following the history while it is the shown page. */
+function useOwnLocation(route: RouteDef | undefined): { own: Location; isTop: boolean } {
+  const location = useLocation();
+  const [own, setOwn] = useState(location);
+  const isTop = route
+    ? routeByPath(location.pathname) === route
+    : routeByPath(location.pathname) === undefined;
+  if (isTop && own.key !== location.key) setOwn(location);
+  return { own: isTop ? location : own, isTop };
+}
+
+/** Reports Ionic's page lifecycle to the route observer under this page's key. */
+function usePageLifecycle(pageKey: string): void {
+  const ionRouter = useIonRouter();
+  const ionRouterRef = useRef(ionRouter);
+  ionRouterRef.current = ionRouter;
+  useIonViewWillLeave(() => {
+    // Leaving by a pop means this page is going away, not being covered.
+    if (ionRouterRef.current.routeInfo.routeDirection === "back") routeObserver.pageRemoved(pageKey);
+    else routeObserver.pageCovered(pageKey);
+  });
+  useIonViewDidEnter(() => routeObserver.pageUncovered(pageKey));
+  useEffect(() => () => routeObserver.pageRemoved(pageKey), [pageKey]);
+}
+
+function RoutePage(props: { route: RouteDef }) {
+  const { route } = props;
+  const notifier = useAppStateNotifier();
+  const screens = useScreens();
+  const current = useContext(ResolutionContext);
+  const { own, isTop } = useOwnLocation(route);
+  const pageKey = useId();
+  usePageLifecycle(pageKey);
+
+  const params = useMemo(
+    () => PdParameters.fromSearch(own.search, extraForEntry(own.key, own.pathname + own.search)),
+    [own.key, own.pathname, own.search],
+  );
+
+  const screenName = route.name === "_initialize" && notifier.loggedIn ? undefined : route.screen;
+  useEffect(() => {
+    if (screenName) screens.preload(screenName);
+  }, [screens, screenName]);
+
+  const refused = isTop && current?.resolution.kind === "refused";
+  let content: ReactNode;
+  if (refused) content = null;
+  else if (!notifier.splashGateOpen) content = <Splash />;
+  else
+    content = (
+      <PushNotificationsHandler>{screenFor(route, params, notifier.loggedIn)}</PushNotificationsHandler>
+    );
+
+  return (
+    <IonPage data-route={route.name}>
+      <PageKeyProvider pageKey={pageKey}>
+        <PageParametersContext.Provider value={params}>{content}</PageParametersContext.Provider>
+      </PageKeyProvider>
+    </IonPage>
+  );
+}
+
+function screenFor(route: RouteDef, params: PdParameters, loggedIn: boolean): ReactNode {
+  if (route.name === "_initialize") {
+    return loggedIn ? <NavBarPage /> : <RouteScreen name={route.screen} routeName={route.name} />;
+  }
+  if (route.tab && params.isEmpty) return <NavBarPage initialPage={route.name} />;
+  const props: Record<string, unknown> = {};
+  if (route.param) props[route.param.name] = params.getParam(route.param.name, route.param.collections);
+  if (route.pathParam) props[route.pathParam] = params.getLessonPath(route.pathParam);
+  return <RouteScreen name={route.screen} routeName={route.name} props={props} />;
+}
+
+/** A location that matches no route: the same choice as "/", without the splash or the push-message wrapper. */
+function ErrorPage() {
+  const notifier = useAppStateNotifier();
+  const pageKey = useId();
+  usePageLifecycle(pageKey);
+  return (
+    <IonPage data-route="__error__">
+      <PageKeyProvider pageKey={pageKey}>
+        {notifier.loggedIn ? (
+          <NavBarPage />
+        ) : (
+          <RouteScreen name="AuthenticationWidget" routeName="Authentication" />
+        )}
+      </PageKeyProvider>
+    </IonPage>
+  );
+}
+
+/** The app's router: every route of the table, in table order, and the error page for the rest. */
+export function AppRouter(props: { notifier: AppStateNotifier; children?: ReactNode }) {
+  return (
+    <NotifierContext.Provider value={props.notifier}>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <RouterCore>
+          <IonRouterOutlet animated={true}>
+            {routes.map((route) => (
+              <Route key={route.name} path={route.path} element={<RoutePage route={route} />} />
+            ))}
+            <Route path="*" element={<ErrorPage />} />
+          </IonRouterOutlet>
+          {props.children}
+        </RouterCore>
+      </IonReactRouter>
+    </NotifierContext.Provider>
+  );
+}

@@ -1,0 +1,195 @@
+/**
+ * The one route table. The router, the typed navigation helpers, the guards and the push-message page map all
+ * derive from it; nothing else lists routes.
+ */
+
+/** Which accounts a route admits beyond "everybody". */
+export type RouteGuard = "admin" | "stream_2" | "stream_3";
+
+export interface RouteParamSpec {
+  /** The query parameter that carries the document reference. */
+  readonly name: string;
+  /** The collection names that turn the "|"-joined ids back into a reference. */
+  readonly collections: readonly string[];
+}
+
+export interface RouteDef {
+  readonly name: string;
+  readonly path: string;
+  /** Component (and file) name of the screen, loaded on demand. */
+  readonly screen: string;
+  readonly param?: RouteParamSpec;
+  /** The "edit_lesson" form takes the lesson's full document path instead of joined ids. */
+  readonly pathParam?: string;
+  readonly console?: true;
+  /** Shows the bottom-bar shell opened on this tab when it carries no parameters. */
+  readonly tab?: true;
+  readonly guard?: RouteGuard;
+}
+
+const sabaktar = (name: string): RouteParamSpec => ({ name, collections: ["Sabaktar"] });
+const lesson = (name: string, sub: string): RouteParamSpec => ({ name, collections: ["Sabaktar", sub] });
+
+const table = [
+  { name: "_initialize", path: "/", screen: "AuthenticationWidget" },
+  { name: "onbording", path: "/onbording", screen: "OnbordingWidget" },
+  { name: "profile", path: "/profile", screen: "ProfileWidget", tab: true },
+  { name: "Home", path: "/home", screen: "HomeWidget", tab: true },
+  { name: "Block_news", path: "/blockNews", screen: "BlockNewsWidget" },
+  {
+    name: "current_block",
+    path: "/currentBlock",
+    screen: "CurrentBlockWidget",
+    param: { name: "currentblock", collections: ["Block"] },
+  },
+  { name: "Suraq_zhauap", path: "/suraqZhauap", screen: "SuraqZhauapWidget" },
+  {
+    name: "current_glav_news",
+    path: "/currentGlavNews",
+    screen: "CurrentGlavNewsWidget",
+    param: { name: "newses", collections: ["news"] },
+  },
+  {
+    name: "current_course_lessons",
+    path: "/currentCourseLessons",
+    screen: "CurrentCourseLessonsWidget",
+    param: sabaktar("sabakreference"),
+  },
+  { name: "Xabarlamalar", path: "/xabarlamalar", screen: "XabarlamalarWidget" },
+  { name: "edit_profile", path: "/editProfile", screen: "EditProfileWidget" },
+  {
+    name: "current_lesson",
+    path: "/currentLesson",
+    screen: "CurrentLessonWidget",
+    param: lesson("lessonfere", "currentlessons"),
+  },
+  { name: "Addnews", path: "/addnews", screen: "AddnewsWidget", console: true },
+  { name: "admin_add_course", path: "/adminAddCourse", screen: "AdminAddCourseWidget", console: true },
+  {
+    name: "admin_add_lesson",
+    path: "/adminAddLesson",
+    screen: "AdminAddLessonWidget",
+    param: sabaktar("course"),
+    console: true,
+  },
+  { name: "addnotif", path: "/addnotif", screen: "AddnotifWidget", console: true },
+  { name: "addblock", path: "/addblock", screen: "AddblockWidget", console: true },
+  {
+    name: "admin_lessons",
+    path: "/adminLessons",
+    screen: "AdminLessonsWidget",
+    param: sabaktar("sabakreference"),
+    console: true,
+  },
+  { name: "admin", path: "/admin", screen: "AdminWidget", console: true },
+  { name: "Authentication", path: "/authentication", screen: "AuthenticationWidget" },
+  { name: "admin_main_panel", path: "/adminMainPanel", screen: "AdminMainPanelWidget", console: true },
+  {
+    name: "edit_lesson",
+    path: "/editLesson",
+    screen: "EditLessonWidget",
+    pathParam: "lesson",
+    console: true,
+  },
+  { name: "Addstudent", path: "/addstudent", screen: "AddstudentWidget", console: true },
+  { name: "freelesson_ru", path: "/freelessonRu", screen: "FreelessonRuWidget" },
+  { name: "freelesson_kz", path: "/freelessonKz", screen: "FreelessonKzWidget" },
+  { name: "add_q_a", path: "/addQA", screen: "AddQAWidget", console: true },
+  { name: "edit_course", path: "/editCourse", screen: "EditCourseWidget", console: true },
+  {
+    name: "edit_current_course",
+    path: "/editCurrentCourse",
+    screen: "EditCurrentCourseWidget",
+    param: sabaktar("currentcourseedit"),
+    console: true,
+  },
+  {
+    name: "editUser",
+    path: "/editUser",
+    screen: "EditUserWidget",
+    param: { name: "user", collections: ["users"] },
+    console: true,
+  },
+  { name: "forgot_password", path: "/forgotPassword", screen: "ForgotPasswordWidget" },
+  {
+    name: "current_course_lessonsCopy",
+    path: "/currentCourseLessonsCopy",
+    screen: "CurrentCourseLessonsCopyWidget",
+    param: sabaktar("sabakreference"),
+    guard: "stream_2",
+  },
+  {
+    name: "current_lessonCopy",
+    path: "/currentLessonCopy",
+    screen: "CurrentLessonCopyWidget",
+    param: lesson("stream2lessons", "stream2lessons"),
+    guard: "stream_2",
+  },
+  {
+    name: "admin_lessonsCopy",
+    path: "/adminLessonsCopy",
+    screen: "AdminLessonsCopyWidget",
+    param: sabaktar("sabakreference"),
+    console: true,
+  },
+  {
+    name: "admin_add_lessonCopy",
+    path: "/adminAddLessonCopy",
+    screen: "AdminAddLessonCopyWidget",
+    param: sabaktar("course"),
+    console: true,
+  },
+  {
+    name: "current_course_lessonsCopyCopy",
+    path: "/currentCourseLessonsCopyCopy",
+    screen: "CurrentCourseLessonsCopyCopyWidget",
+    param: sabaktar("sabakreference"),
+    guard: "stream_3",
+  },
+  {
+    name: "current_lessonCopyCopy",
+    path: "/currentLessonCopyCopy",
+    screen: "CurrentLessonCopyCopyWidget",
+    param: lesson("stream3lessons", "stream3lessons"),
+    guard: "stream_3",
+  },
+  {
+    name: "current_course_lessonsKegel",
+    path: "/currentCourseLessonsKegel",
+    screen: "CurrentCourseLessonsKegelWidget",
+    param: sabaktar("sabakreference"),
+  },
+  {
+    name: "current_lessonKegel",
+    path: "/currentLessonKegel",
+    screen: "CurrentLessonKegelWidget",
+    param: lesson("streamkegel", "kegel"),
+  },
+  { name: "Reading_book", path: "/readingBook", screen: "ReadingBookWidget", tab: true },
+  { name: "Minet_book", path: "/minetBook", screen: "MinetBookWidget" },
+  { name: "Kuni_book", path: "/kuniBook", screen: "KuniBookWidget" },
+  { name: "Massaj_book", path: "/massajBook", screen: "MassajBookWidget" },
+  { name: "users", path: "/users", screen: "UsersWidget", console: true },
+] as const satisfies readonly RouteDef[];
+
+export type RouteName = (typeof table)[number]["name"];
+
+/** The routes in table order. */
+export const routes: readonly RouteDef[] = table.map(
+  (route): RouteDef => ("console" in route && route.console ? { ...route, guard: "admin" } : route),
+);
+
+const byName = new Map<string, RouteDef>(routes.map((route) => [route.name, route]));
+const byPath = new Map<string, RouteDef>(routes.map((route) => [route.path, route]));
+
+export function routeByName(name: string): RouteDef | undefined {
+  return byName.get(name);
+}
+
+/** The route a location path shows; a trailing "/" is ignored, case matters. */
+export function routeByPath(pathname: string): RouteDef | undefined {
+  const path = pathname.length > 1 && pathname.endsWith("/") ? pathname.slice(0, -1) : pathname;
+  return byPath.get(path);
+}
+
+export const consoleRoutes: readonly RouteDef[] = routes.filter((route) => route.console);

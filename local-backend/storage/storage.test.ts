@@ -1,0 +1,211 @@
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
+import { type Auth, connectAuthEmulator, getAuth, signInWithEmailAndPassword, signOut } from "firebase/auth";
+import {
+  connectStorageEmulator,
+  type FirebaseStorage,
+  getBytes,
+  getDownloadURL,
+  getMetadata,
+  getStorage,
+  ref,
+  uploadBytes,
+  uploadBytesResumable,
+  uploadString,
+} from "firebase/storage";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Settings } from "../context";
+import { type LocalBackend, startLocalBackend } from "../server";
+
+interface Client {
+  backend: LocalBackend;
+  app: FirebaseApp;
+  auth: Auth;
+  storage: FirebaseStorage;
+  uid: string;
+}
+
+const ACCOUNTS = [
+  { uid: "uploader1", email: "uploader1@example.com", password: "secret1" },
+  { uid: "other2", email: "other2@example.com", password: "secret2" },
+];
+
+async function startClient(name: string, settings: Partial<Settings>): Promise<Client> {
+  const backend = await startLocalBackend({ port: 0, seed: false, testApi: true, ...settings });
+  const res = await fetch(`${backend.url}/_local/seed`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ accounts: ACCOUNTS, documents: {} }),
+  });
+  expect(res.ok).toBe(true);
+  const { projectId, bucket } = backend.context.settings;
+  const app = initializeApp(
+    { apiKey: "local-key", projectId, storageBucket: bucket, appId: "1:1:web:files" },
+    name,
+  );
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, backend.url, { disableWarnings: true });
+  const storage = getStorage(app);
+  connectStorageEmulator(storage, "127.0.0.1", backend.port);
+  const { user } = await signInWithEmailAndPassword(auth, ACCOUNTS[0].email, ACCOUNTS[0].password);
+  return { backend, app, auth, storage, uid: user.uid };
+}
+
+async function stopClient(client: Client): Promise<void> {
+  await deleteApp(client.app);
+  await client.backend.close();
+}
+
+async function errorCode(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return (error as { code: string }).code;
+  }
+  return "no error";
+}
+
+function pattern(size: number, seed: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  for (let i = 0; i < size; i++) bytes[i] = (i * 31 + seed) & 0xff;
+  return bytes;
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), "files-test-"));
+let disk: Client;
+
+beforeAll(async () => {
+  disk = await startClient("storage-test-disk", { dataDir, uploadLimitBytes: 1024 * 1024 });
+});
+
+afterAll(async () => {
+  await stopClient(disk);
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe("uploads and downloads", () => {
+  it.each([
+    ["multipart", 2000, "image/png"],
+    ["resumable, in several chunks", 700 * 1024, "video/mp4"],
+  ])("stores a %s upload and serves the same bytes by its download address", async (_case, size, type) => {
+    const bytes = pattern(size, size % 251);
+    const target = ref(disk.storage, `users/${disk.uid}/uploads/${size}.bin`);
+    const task = uploadBytesResumable(target, bytes, { contentType: type });
+    const snapshot = await task;
+    expect(snapshot.metadata.size).toBe(size);
+
+    const metadata = await getMetadata(target);
+    expect(metadata).toMatchObject({
+      contentType: type,
+      size,
+      fullPath: target.fullPath,
+      name: `${size}.bin`,
+    });
+
+    const address = await getDownloadURL(target);
+    expect(address).toMatch(/\?alt=media&token=/);
+    // The address works without credentials, as in an <img>.
+    const res = await fetch(address);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe(type);
+    expect(Buffer.from(await res.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
+
+    const viaSdk = await getBytes(target);
+    expect(Buffer.from(viaSdk).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it("stores text uploads with their content type", async () => {
+    const target = ref(disk.storage, `users/${disk.uid}/uploads/pixel.gif`);
+    await uploadString(target, "R0lGODlhAQABAAAAACw=", "base64", { contentType: "image/gif" });
+    const res = await fetch(await getDownloadURL(target));
+    expect(res.headers.get("content-type")).toBe("image/gif");
+    expect(Buffer.from(await res.arrayBuffer()).toString("base64")).toBe("R0lGODlhAQABAAAAACw=");
+  });
+
+  it("keeps bytes under generated names and keeps them across a restart", async () => {
+    const target = ref(disk.storage, `users/${disk.uid}/uploads/..`);
+    await uploadBytes(target, pattern(64, 7), { contentType: "image/png" });
+    const address = await getDownloadURL(target);
+    for (const entry of readdirSync(join(dataDir, "files"))) expect(entry).toMatch(/^[0-9a-f]{32}$/);
+
+    await stopClient(disk);
+    disk = await startClient("storage-test-disk-2", { dataDir, uploadLimitBytes: 1024 * 1024 });
+    const res = await fetch(address.replace(/:\d+\//, `:${disk.backend.port}/`));
+    expect(Buffer.from(await res.arrayBuffer()).equals(Buffer.from(pattern(64, 7)))).toBe(true);
+  });
+
+  it("lists stored files through the test API", async () => {
+    const res = await fetch(`${disk.backend.url}/_local/files`);
+    const { files } = (await res.json()) as { files: { path: string; contentType: string }[] };
+    expect(files).toContainEqual(
+      expect.objectContaining({ path: `users/${disk.uid}/uploads/2000.bin`, contentType: "image/png" }),
+    );
+  });
+});
+
+describe("refusals", () => {
+  it.each([
+    ["into another account's folder", "users/other2/uploads/x.png", "image/png"],
+    ["of a type outside the accepted media types", "OWN/x.txt", "text/plain"],
+    ["without a content type", "OWN/x.png", undefined],
+    ["outside the upload folders", "public/x.png", "image/png"],
+  ])("refuses an upload %s", async (_case, path, type) => {
+    const target = ref(disk.storage, path.replace("OWN", `users/${disk.uid}/uploads`));
+    const metadata = type ? { contentType: type } : undefined;
+    expect(await errorCode(uploadBytes(target, pattern(10, 1), metadata))).toBe("storage/unauthorized");
+  });
+
+  it("refuses uploads and downloads without a sign-in, except by download address", async () => {
+    const target = ref(disk.storage, `users/${disk.uid}/uploads/private.png`);
+    await uploadBytes(target, pattern(10, 2), { contentType: "image/png" });
+    const address = await getDownloadURL(target);
+    await signOut(disk.auth);
+    try {
+      const fresh = ref(disk.storage, `users/${disk.uid}/uploads/anon.png`);
+      expect(await errorCode(uploadBytes(fresh, pattern(10, 3), { contentType: "image/png" }))).toBe(
+        "storage/unauthorized",
+      );
+      expect(await errorCode(getMetadata(target))).toBe("storage/unauthorized");
+      expect((await fetch(address)).status).toBe(200);
+      const wrongToken = await fetch(address.replace(/token=[^&]+/, "token=guess"));
+      expect(wrongToken.status).toBe(403);
+      expect(await wrongToken.json()).toEqual({ error: { code: 403, message: "Permission denied." } });
+    } finally {
+      await signInWithEmailAndPassword(disk.auth, ACCOUNTS[0].email, ACCOUNTS[0].password);
+    }
+  });
+
+  it("reports a missing file as object-not-found", async () => {
+    const target = ref(disk.storage, `users/${disk.uid}/uploads/missing.png`);
+    expect(await errorCode(getDownloadURL(target))).toBe("storage/object-not-found");
+  });
+});
+
+describe("size limit", () => {
+  let small: Client;
+  beforeAll(async () => {
+    small = await startClient("storage-test-limit", { dataDir: null, uploadLimitBytes: 100 * 1024 });
+  });
+  afterAll(() => stopClient(small));
+
+  it.each([
+    ["multipart", 150 * 1024],
+    ["resumable", 400 * 1024],
+  ])("refuses a %s upload over the limit and stores nothing", async (_case, size) => {
+    const target = ref(small.storage, `users/${small.uid}/uploads/big-${size}.mp4`);
+    expect(await errorCode(uploadBytes(target, pattern(size, 5), { contentType: "video/mp4" }))).toBe(
+      "storage/unauthorized",
+    );
+    expect(small.backend.context.db.prepare("SELECT COUNT(*) AS n FROM storage_objects").get()).toEqual({
+      n: 0,
+    });
+  });
+
+  it("accepts an upload of exactly the limit", async () => {
+    const target = ref(small.storage, `users/${small.uid}/uploads/limit.png`);
+    const snapshot = await uploadBytes(target, pattern(100 * 1024, 9), { contentType: "image/png" });
+    expect(snapshot.metadata.size).toBe(100 * 1024);
+  });
+});

@@ -1,0 +1,287 @@
+// Uploads in the two protocols the SDK uses: one-shot multipart (small files) and resumable
+// (start, then chunks, the last one finalizing). Every upload is decided by the access policy
+// and held to the size limit before anything is stored.
+
+import { createHash, randomBytes, randomUUID } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { readBody, sendJson } from "../auth/http-io";
+import type { Caller, Context } from "../context";
+import { boundaryOf, parseMultipart } from "./multipart";
+import type { ObjectStore } from "./objects";
+import {
+  isValidObjectName,
+  parseWritable,
+  resourceOf,
+  sendStorageError,
+  type WritableMetadata,
+} from "./resource";
+
+export interface StorageEnv {
+  ctx: Context;
+  store: ObjectStore;
+  sessions: Map<string, UploadSession>;
+}
+
+interface UploadSession {
+  bucket: string;
+  path: string;
+  caller: Caller | null;
+  written: WritableMetadata;
+  /** Announced by the client at start; null when it did not say. */
+  declaredSize: number | null;
+  chunks: Buffer[];
+  received: number;
+  startedAt: number;
+  /** Set once finalized, for a later status query. */
+  done: boolean;
+}
+
+/** Room for the metadata part and the delimiters of a multipart body. */
+const MULTIPART_OVERHEAD_BYTES = 1024 * 1024;
+const SESSION_LIFETIME_MS = 24 * 3600 * 1000;
+const CHUNK_GRANULARITY = String(256 * 1024);
+
+let generationCounter = 0;
+/** Microseconds of the write, kept strictly increasing like the service's generations. */
+function nextGeneration(): string {
+  generationCounter = Math.max(generationCounter + 1, Date.now() * 1000);
+  return String(generationCounter);
+}
+
+/** Decides and stores a complete upload; answers the metadata or the refusal. True when stored. */
+function finish(
+  env: StorageEnv,
+  res: ServerResponse,
+  caller: Caller | null,
+  target: { bucket: string; path: string },
+  bytes: Buffer,
+  written: WritableMetadata,
+  extraHeaders: Record<string, string> = {},
+): boolean {
+  const { ctx, store } = env;
+  const contentType = written.contentType ?? "application/octet-stream";
+  if (bytes.length > ctx.settings.uploadLimitBytes) {
+    sendStorageError(res, 403);
+    return false;
+  }
+  const existing = store.get(target.bucket, target.path);
+  const decision = ctx.decide(
+    caller,
+    existing
+      ? { kind: "file", op: "update", path: target.path }
+      : { kind: "file", op: "create", path: target.path, contentType, size: bytes.length },
+  );
+  if (!decision.ok) {
+    sendStorageError(res, 403);
+    return false;
+  }
+  const now = new Date().toISOString();
+  const row = store.put(
+    {
+      bucket: target.bucket,
+      path: target.path,
+      content_type: contentType,
+      size: bytes.length,
+      md5: createHash("md5").update(bytes).digest("base64"),
+      download_tokens: randomUUID(),
+      custom_metadata: written.metadata ? JSON.stringify(written.metadata) : null,
+      cache_control: written.cacheControl ?? null,
+      content_disposition: written.contentDisposition ?? null,
+      content_language: written.contentLanguage ?? null,
+      generation: nextGeneration(),
+      metageneration: 1,
+      time_created: now,
+      updated: now,
+    },
+    bytes,
+  );
+  for (const [name, value] of Object.entries(extraHeaders)) res.setHeader(name, value);
+  sendJson(res, 200, resourceOf(row));
+  return true;
+}
+
+function parseJson(raw: Buffer): unknown {
+  if (raw.length === 0) return undefined;
+  try {
+    return JSON.parse(raw.toString("utf8"));
+  } catch {
+    return null;
+  }
+}
+
+/** The object name: the `name` query parameter, else the metadata's. */
+function targetName(url: URL, metadata: unknown): string | null {
+  const fromQuery = url.searchParams.get("name");
+  const fromBody =
+    typeof metadata === "object" && metadata !== null
+      ? (metadata as Record<string, unknown>).name
+      : undefined;
+  const name = fromQuery ?? (typeof fromBody === "string" ? fromBody : null);
+  return name !== null && isValidObjectName(name) ? name : null;
+}
+
+export async function multipartUpload(
+  env: StorageEnv,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  bucket: string,
+  caller: Caller | null,
+): Promise<void> {
+  const boundary = boundaryOf(req.headers["content-type"]);
+  if (boundary === null) {
+    req.resume();
+    return sendStorageError(res, 400);
+  }
+  const read = await readBody(req, env.ctx.settings.uploadLimitBytes + MULTIPART_OVERHEAD_BYTES);
+  if (!read.ok) return read.reason === "too-large" ? sendStorageError(res, 403) : undefined;
+  const parts = parseMultipart(read.body, boundary);
+  if (parts === null || parts.length !== 2) return sendStorageError(res, 400);
+  const metadata = parseJson(parts[0].body);
+  const written = parseWritable(metadata);
+  const path = targetName(url, metadata);
+  if (written === null || path === null) return sendStorageError(res, 400);
+  written.contentType ??= parts[1].headers["content-type"] ?? null;
+  finish(env, res, caller, { bucket, path }, parts[1].body, written);
+}
+
+export async function startResumable(
+  env: StorageEnv,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  bucket: string,
+  caller: Caller | null,
+): Promise<void> {
+  const read = await readBody(req, MULTIPART_OVERHEAD_BYTES);
+  if (!read.ok) return read.reason === "too-large" ? sendStorageError(res, 400) : undefined;
+  const metadata = parseJson(read.body);
+  const written = parseWritable(metadata);
+  const path = targetName(url, metadata);
+  if (written === null || path === null || header(req, "x-goog-upload-command") !== "start") {
+    return sendStorageError(res, 400);
+  }
+  written.contentType ??= header(req, "x-goog-upload-header-content-type") ?? null;
+  const announced = header(req, "x-goog-upload-header-content-length");
+  const declaredSize = announced !== undefined && /^\d+$/.test(announced) ? Number(announced) : null;
+  const { ctx, store, sessions } = env;
+  if (declaredSize !== null && declaredSize > ctx.settings.uploadLimitBytes)
+    return sendStorageError(res, 403);
+  // Refused uploads stop here, before any byte is sent; the final size is decided again at the end.
+  const decision = ctx.decide(
+    caller,
+    store.get(bucket, path)
+      ? { kind: "file", op: "update", path }
+      : {
+          kind: "file",
+          op: "create",
+          path,
+          contentType: written.contentType ?? null,
+          size: declaredSize ?? 0,
+        },
+  );
+  if (!decision.ok) return sendStorageError(res, 403);
+
+  const now = Date.now();
+  for (const [id, session] of sessions) {
+    if (now - session.startedAt > SESSION_LIFETIME_MS) sessions.delete(id);
+  }
+  const id = randomBytes(18).toString("base64url");
+  sessions.set(id, {
+    bucket,
+    path,
+    caller,
+    written,
+    declaredSize,
+    chunks: [],
+    received: 0,
+    startedAt: now,
+    done: false,
+  });
+  const host = req.headers.host ?? `${ctx.settings.host}:${ctx.settings.port}`;
+  const uploadUrl =
+    `http://${host}/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(path)}` +
+    `&upload_id=${id}&upload_protocol=resumable`;
+  res.setHeader("X-Goog-Upload-Status", "active");
+  res.setHeader("X-Goog-Upload-URL", uploadUrl);
+  res.setHeader("X-Goog-Upload-Chunk-Granularity", CHUNK_GRANULARITY);
+  sendJson(res, 200, {});
+}
+
+export async function continueResumable(
+  env: StorageEnv,
+  req: IncomingMessage,
+  res: ServerResponse,
+  uploadId: string,
+): Promise<void> {
+  const session = env.sessions.get(uploadId);
+  if (!session) {
+    req.resume();
+    return sendStorageError(res, 404);
+  }
+  const commands = (header(req, "x-goog-upload-command") ?? "").split(",").map((c) => c.trim());
+  const status = (state: string) => {
+    res.setHeader("X-Goog-Upload-Status", state);
+    res.setHeader("X-Goog-Upload-Size-Received", String(session.received));
+  };
+
+  if (commands.includes("query")) {
+    req.resume();
+    status(session.done ? "final" : "active");
+    return sendJson(res, 200, {});
+  }
+  if (commands.includes("cancel")) {
+    req.resume();
+    env.sessions.delete(uploadId);
+    status("cancelled");
+    return sendJson(res, 200, {});
+  }
+  if (session.done || (!commands.includes("upload") && !commands.includes("finalize"))) {
+    req.resume();
+    return sendStorageError(res, 400);
+  }
+
+  const limit = env.ctx.settings.uploadLimitBytes;
+  const room = Math.min(limit, session.declaredSize ?? limit) - session.received;
+  if (commands.includes("upload")) {
+    if (header(req, "x-goog-upload-offset") !== String(session.received)) {
+      req.resume();
+      return sendStorageError(res, 400);
+    }
+    const read = await readBody(req, room);
+    if (!read.ok) {
+      if (read.reason === "too-large") {
+        env.sessions.delete(uploadId);
+        sendStorageError(res, session.declaredSize !== null && session.declaredSize <= limit ? 400 : 403);
+      }
+      return;
+    }
+    session.chunks.push(read.body);
+    session.received += read.body.length;
+  } else {
+    req.resume();
+  }
+
+  if (!commands.includes("finalize")) {
+    status("active");
+    return sendJson(res, 200, {});
+  }
+  if (session.declaredSize !== null && session.received !== session.declaredSize) {
+    env.sessions.delete(uploadId);
+    return sendStorageError(res, 400);
+  }
+  session.done = true;
+  const bytes = Buffer.concat(session.chunks);
+  session.chunks = [];
+  res.setHeader("X-Goog-Upload-Size-Received", String(session.received));
+  if (
+    !finish(env, res, session.caller, session, bytes, session.written, { "X-Goog-Upload-Status": "final" })
+  ) {
+    env.sessions.delete(uploadId);
+  }
+}
+
+function header(req: IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}

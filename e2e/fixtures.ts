@@ -10,7 +10,7 @@
 import { test as base } from "@playwright/test";
 import type { SeedContent } from "../local-backend/seed/demo-content";
 import * as demo from "../local-backend/seed/demo-content";
-import { type LocalBackend, startBackendProcess } from "./backend-process";
+import { startTestBackend, type TestBackend } from "./test-backend";
 
 export { expect } from "@playwright/test";
 export type { SeedContent } from "../local-backend/seed/demo-content";
@@ -27,14 +27,14 @@ interface TestFixtures {
 }
 
 interface WorkerFixtures {
-  backend: LocalBackend;
+  backend: TestBackend;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
     async ({}, use) => {
-      const backend = await startBackendProcess();
+      const backend = await startTestBackend();
       try {
         await use(backend);
       } finally {

@@ -1,0 +1,79 @@
+// The signed-in account's users document: kept live by the user-document stream for the whole
+// run, and set at sign-in by maybeCreateUser. A small external store lets screens re-render
+// when it changes.
+
+import { catchError, EMPTY, map, mergeMap, type Observable, of, share, switchMap, tap } from "rxjs";
+import { UsersRecord } from "../../backend/schema/users-record";
+import { safeGet } from "../../backend/schema/util/firestore-util";
+import { documentSnapshots } from "../../backend/schema/util/query-collection";
+import { authStateChanges, currentUser } from "./firebase-user-provider";
+
+let document: UsersRecord | null = null;
+let version = 0;
+const listeners = new Set<() => void>();
+
+export function currentUserDocument(): UsersRecord | null {
+  return document;
+}
+
+export function setCurrentUserDocument(record: UsersRecord | null): void {
+  document = record;
+  version += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Counts the changes of `currentUserDocument`; a snapshot value for useSyncExternalStore. */
+export function currentUserDocumentVersion(): number {
+  return version;
+}
+
+export function onCurrentUserDocumentChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The document's value once one was read, even when empty; else the account's; else "". */
+export function currentUserEmail(): string {
+  return document ? document.email : (currentUser()?.email ?? "");
+}
+
+export function currentUserDisplayName(): string {
+  return document ? document.displayName : (currentUser()?.displayName ?? "");
+}
+
+export function currentUserPhoto(): string {
+  return document ? document.photoUrl : (currentUser()?.photoUrl ?? "");
+}
+
+/**
+ * The live records of a users document. A snapshot that does not convert (the document was
+ * deleted) and a refused read yield nothing, so the last record stays current.
+ */
+function userDocumentRecords(uid: string): Observable<UsersRecord> {
+  return documentSnapshots(UsersRecord.collection().doc(uid)).pipe(
+    mergeMap((snapshot) => {
+      const record = safeGet(() => UsersRecord.fromSnapshot(snapshot));
+      return record ? of(record) : EMPTY;
+    }),
+    catchError(() => EMPTY),
+  );
+}
+
+let stream: Observable<UsersRecord | null> | null = null;
+
+/**
+ * The signed-in account's users document, for every account change (not debounced). Shared by
+ * every listener; once the first one arrives it stays subscribed, so `currentUserDocument`
+ * stays live for the whole run.
+ */
+export function authenticatedUserStream(): Observable<UsersRecord | null> {
+  stream ??= authStateChanges().pipe(
+    map((user) => user?.uid ?? ""),
+    switchMap((uid) => (uid === "" ? of(null) : userDocumentRecords(uid))),
+    tap((record) => setCurrentUserDocument(record)),
+    share({ resetOnRefCountZero: false }),
+  );
+  return stream;
+}

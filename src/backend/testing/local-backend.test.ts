@@ -1,4 +1,5 @@
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from "firebase/auth";
+import { ref as fileRef, getDownloadURL, uploadBytes } from "firebase/storage";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   type DocumentSnapshot,
@@ -70,5 +71,22 @@ describe("the app's services against a local backend", () => {
     });
     stop();
     expect(snapshot.data()?.created_time).toEqual(Timestamp.fromDate(new Date("2024-05-01T10:00:00.000Z")));
+  });
+
+  it("uploads into the account's folder and downloads the same bytes", async () => {
+    const { auth, storage } = local.backend;
+    const { user } = await createUserWithEmailAndPassword(auth, "photo@example.com", "secret1");
+    const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+    const target = fileRef(storage, `users/${user.uid}/uploads/1.png`);
+    await uploadBytes(target, bytes, { contentType: "image/png" });
+
+    const response = await fetch(await getDownloadURL(target));
+    expect(response.headers.get("content-type")).toBe("image/png");
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(bytes);
+
+    const refused = fileRef(storage, `users/${user.uid}/uploads/2.webp`);
+    await expect(uploadBytes(refused, bytes, { contentType: "image/webp" })).rejects.toMatchObject({
+      code: "storage/unauthorized",
+    });
   });
 });

@@ -40,9 +40,28 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
+/**
+ * In jsdom tests the storage SDK's Node build hands jsdom's Blob to Node's fetch, which cannot
+ * read it (and the SDK retries for minutes). Pass such bodies on as bytes.
+ */
+function readJsdomBlobBodies(): () => void {
+  const original = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    const body = init?.body;
+    if (body instanceof Blob && typeof (body as { stream?: unknown }).stream !== "function") {
+      return original(input, { ...init, body: new Uint8Array(await body.arrayBuffer()) });
+    }
+    return original(input, init);
+  };
+  return () => {
+    globalThis.fetch = original;
+  };
+}
+
 export async function startTestBackend(): Promise<TestBackend> {
   const server = await startLocalBackend({ port: 0, dataDir: null, seed: false, testApi: true });
   await closeBackend();
+  const restoreFetch = readJsdomBlobBodies();
   const services = initBackend({
     mode: "local",
     localUrl: server.url,
@@ -81,6 +100,7 @@ export async function startTestBackend(): Promise<TestBackend> {
     async close() {
       await closeBackend();
       await server.close();
+      restoreFetch();
     },
   };
 }

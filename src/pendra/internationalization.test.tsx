@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
-import { act, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   createLocale,
@@ -19,6 +19,7 @@ import {
 import { kTranslationsMap, translationGroups } from "./translations";
 
 afterEach(() => {
+  cleanup();
   forgetLanguageChoice();
   vi.unstubAllGlobals();
 });

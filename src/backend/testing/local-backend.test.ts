@@ -1,4 +1,5 @@
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from "firebase/auth";
+import { httpsCallable } from "firebase/functions";
 import { ref as fileRef, getDownloadURL, uploadBytes } from "firebase/storage";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
@@ -87,6 +88,17 @@ describe("the app's services against a local backend", () => {
     const refused = fileRef(storage, `users/${user.uid}/uploads/2.webp`);
     await expect(uploadBytes(refused, bytes, { contentType: "image/webp" })).rejects.toMatchObject({
       code: "storage/unauthorized",
+    });
+  });
+
+  it("calls the token registration for its own users document only", async () => {
+    const { auth, functions } = local.backend;
+    const { user } = await createUserWithEmailAndPassword(auth, "device@example.com", "secret1");
+    const addFcmToken = httpsCallable(functions, "addFcmToken", { timeout: 60_000 });
+    const payload = { userDocPath: `users/${user.uid}`, fcmToken: "token-1", deviceType: "Android" };
+    expect((await addFcmToken(payload)).data).toEqual({});
+    await expect(addFcmToken({ ...payload, userDocPath: "users/someone-else" })).rejects.toMatchObject({
+      code: "functions/permission-denied",
     });
   });
 });

@@ -1,5 +1,40 @@
-// Stand-in entry point until the app shell lands: mounts an empty React root.
+import "@ionic/react/css/core.css";
+import "./pendra/theme";
+import { setupIonicReact } from "@ionic/react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { PdAppState } from "./app_state";
+import { authenticatedUserStream, currentUserDocument } from "./auth/firebase_auth/auth-util";
+import { jwtTokenStream, velMoraFirebaseUserStream } from "./auth/firebase_auth/firebase-user-provider";
+import { backend, initBackend } from "./backend/firebase/services";
+import { MyApp, type RootStreams } from "./MyApp";
+import { setGuardFactsSource } from "./pendra/nav/guards";
+import { setAccountUidSource } from "./pendra/nav/navigation";
 
-const root = document.getElementById("root");
-if (root) createRoot(root).render(null);
+async function main(): Promise<void> {
+  // Our own handler of the system back action pops pages (MyApp); Ionic's would pop a second time.
+  setupIonicReact({ mode: "md", hardwareBackButton: false });
+  initBackend();
+  setAccountUidSource(() => backend().auth.currentUser?.uid);
+  setGuardFactsSource(() => {
+    const user = currentUserDocument();
+    if (!user) return undefined;
+    return { admin: user.admin === true, stream_2: user.stream2 === true, stream_3: user.stream3 === true };
+  });
+  const streams: RootStreams = {
+    accountStream: velMoraFirebaseUserStream,
+    jwtTokenStream: jwtTokenStream(),
+    userDocumentStream: authenticatedUserStream(),
+  };
+  await PdAppState.instance.initializePersistedState();
+  document.title = "Vel Mora";
+  const root = document.getElementById("root");
+  if (!root) throw new Error("No #root element to mount the app in");
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp streams={streams} />
+    </StrictMode>,
+  );
+}
+
+void main();

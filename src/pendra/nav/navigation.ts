@@ -107,6 +107,13 @@ export function safePop(): void {
   });
 }
 
+/** Pops when there is a page to pop; tells whether it did (the system back action leaves the app otherwise). */
+export function popIfPossible(): boolean {
+  if (!port?.canPop()) return false;
+  port.pop();
+  return true;
+}
+
 type Mounted = boolean | (() => boolean);
 const isMounted = (mounted: Mounted) => (typeof mounted === "function" ? mounted() : mounted);
 

@@ -1,0 +1,86 @@
+import { setupIonicReact } from "@ionic/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { Observable, Subject } from "rxjs";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { MyApp, type RootStreams, stopAccountFeed } from "./MyApp";
+import type { AccountState } from "./pendra/nav/app_state_notifier";
+import { AppStateNotifier } from "./pendra/nav/app_state_notifier";
+import { fixedScreens, ScreensProvider } from "./pendra/nav/screens";
+
+beforeAll(() => setupIonicReact({ animated: false }));
+afterEach(() => {
+  cleanup();
+  stopAccountFeed();
+  vi.useRealTimers();
+});
+
+/** A stream that counts its live subscribers. */
+function counted<T>() {
+  const subject = new Subject<T>();
+  const stats = { subscribes: 0, live: 0 };
+  const stream = new Observable<T>((subscriber) => {
+    stats.subscribes++;
+    stats.live++;
+    const inner = subject.subscribe(subscriber);
+    return () => {
+      stats.live--;
+      inner.unsubscribe();
+    };
+  });
+  return { subject, stats, stream };
+}
+
+const screens = fixedScreens({ AuthenticationWidget: () => <p>sign in</p> });
+
+describe("MyApp", () => {
+  it("subscribes the account stream once under strict mode and ends the splash after its hold", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    window.history.replaceState(null, "", "/");
+    const account = counted<AccountState>();
+    const accountStream = vi.fn(() => account.stream);
+    const notifier = new AppStateNotifier();
+    const streams: RootStreams = { accountStream };
+    render(
+      <StrictMode>
+        <ScreensProvider screens={screens}>
+          <MyApp streams={streams} notifier={notifier} />
+        </ScreensProvider>
+      </StrictMode>,
+    );
+    expect(accountStream).toHaveBeenCalledTimes(1);
+    expect(account.stats.live).toBe(1);
+    act(() => account.subject.next({ loggedIn: false, uid: undefined }));
+    expect(await screen.findByTestId("splash")).toBeInTheDocument();
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(await screen.findByText("sign in")).toBeInTheDocument();
+  });
+
+  it("keeps the user-document and push-token streams while mounted and cancels exactly those on unmount", () => {
+    const account = counted<AccountState>();
+    const userDocument = counted<unknown>();
+    const pushToken = counted<unknown>();
+    const { unmount } = render(
+      <StrictMode>
+        <ScreensProvider screens={screens}>
+          <MyApp
+            streams={{
+              accountStream: () => account.stream,
+              userDocumentStream: userDocument.stream,
+              pushTokenStream: pushToken.stream,
+            }}
+            notifier={new AppStateNotifier()}
+          />
+        </ScreensProvider>
+      </StrictMode>,
+    );
+    expect(userDocument.stats.live).toBe(1);
+    expect(pushToken.stats.live).toBe(1);
+    unmount();
+    expect(userDocument.stats.live).toBe(0);
+    expect(pushToken.stats.live).toBe(0);
+    expect(account.stats.live).toBe(1);
+  });
+});

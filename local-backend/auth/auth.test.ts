@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import {
   type Auth,
@@ -11,6 +14,7 @@ import {
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
+  updatePassword,
   updateProfile,
 } from "firebase/auth";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -138,6 +142,31 @@ describe("sign-up and sign-in", () => {
   });
 });
 
+describe("password change", () => {
+  it("changes the password of a fresh sign-in and ends the other sessions", async () => {
+    const email = freshEmail();
+    const { user } = await createUserWithEmailAndPassword(auth, email, "secret1");
+    const oldToken = await getIdToken(user);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + 2000);
+    await updatePassword(user, "changed1");
+    expect(backend.context.verifyIdToken(oldToken)).toBeNull();
+    expect(backend.context.verifyIdToken(await getIdToken(user))?.uid).toBe(user.uid);
+    await signOut(auth);
+    expect(await errorCode(signInWithEmailAndPassword(auth, email, "secret1"))).toBe(
+      "auth/invalid-credential",
+    );
+    await signInWithEmailAndPassword(auth, email, "changed1");
+  });
+
+  it("refuses a password change after the recent-login window", async () => {
+    const { user } = await createUserWithEmailAndPassword(auth, freshEmail(), "secret1");
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + (backend.context.settings.recentLoginSeconds + 60) * 1000);
+    expect(await errorCode(updatePassword(user, "changed1"))).toBe("auth/requires-recent-login");
+  });
+});
+
 describe("password reset", () => {
   it("puts the reset code into the outbox and accepts it once", async () => {
     const email = freshEmail();
@@ -195,6 +224,28 @@ describe("account deletion", () => {
 });
 
 describe("token checks", () => {
+  it("keeps the signing key of a data folder across restarts", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "auth-key-"));
+    try {
+      const first = await startLocalBackend({ port: 0, dataDir: dir, seed: false });
+      const response = await fetch(
+        `${first.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local-key`,
+        {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify({ email: "kept@example.com", password: "secret1", returnSecureToken: true }),
+        },
+      );
+      const { idToken, localId } = (await response.json()) as { idToken: string; localId: string };
+      await first.close();
+      const second = await startLocalBackend({ port: 0, dataDir: dir, seed: false });
+      expect(second.context.verifyIdToken(idToken)?.uid).toBe(localId);
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it.each([
     ["missing", null],
     ["malformed", "abc.def"],

@@ -49,6 +49,8 @@ export interface WritableMetadata {
   metadata?: Record<string, string> | null;
 }
 
+export const HEADER_TEXT = /^[\x20-\x7e]*$/;
+
 const TEXT_FIELDS = ["contentType", "cacheControl", "contentDisposition", "contentLanguage"] as const;
 
 /** Reads the writable fields of a metadata body; null when it is malformed. */
@@ -60,7 +62,8 @@ export function parseWritable(value: unknown): WritableMetadata | null {
   for (const field of TEXT_FIELDS) {
     const v = source[field];
     if (v === undefined) continue;
-    if (v !== null && typeof v !== "string") return null;
+    // These become response headers: printable ASCII only.
+    if (v !== null && (typeof v !== "string" || !HEADER_TEXT.test(v))) return null;
     out[field] = v === "" ? null : v;
   }
   const custom = source.metadata;

@@ -9,6 +9,7 @@ import type { Caller, Context } from "../context";
 import { boundaryOf, parseMultipart } from "./multipart";
 import type { ObjectStore } from "./objects";
 import {
+  HEADER_TEXT,
   isValidObjectName,
   parseWritable,
   resourceOf,
@@ -141,7 +142,7 @@ export async function multipartUpload(
   const written = parseWritable(metadata);
   const path = targetName(url, metadata);
   if (written === null || path === null) return sendStorageError(res, 400);
-  written.contentType ??= parts[1].headers["content-type"] ?? null;
+  written.contentType ??= headerText(parts[1].headers["content-type"]);
   finish(env, res, caller, { bucket, path }, parts[1].body, written);
 }
 
@@ -161,7 +162,7 @@ export async function startResumable(
   if (written === null || path === null || header(req, "x-goog-upload-command") !== "start") {
     return sendStorageError(res, 400);
   }
-  written.contentType ??= header(req, "x-goog-upload-header-content-type") ?? null;
+  written.contentType ??= headerText(header(req, "x-goog-upload-header-content-type"));
   const announced = header(req, "x-goog-upload-header-content-length");
   const declaredSize = announced !== undefined && /^\d+$/.test(announced) ? Number(announced) : null;
   const { ctx, store, sessions } = env;
@@ -279,6 +280,11 @@ export async function continueResumable(
   ) {
     env.sessions.delete(uploadId);
   }
+}
+
+/** A content type given in a header, when it can be answered in one. */
+function headerText(value: string | undefined): string | null {
+  return value !== undefined && value !== "" && HEADER_TEXT.test(value) ? value : null;
 }
 
 function header(req: IncomingMessage, name: string): string | undefined {

@@ -86,6 +86,9 @@ describe("sign-up and sign-in", () => {
     ["an e-mail already in use", "taken", "secret1", "auth/email-already-in-use"],
     ["a password under 6 characters", "fresh", "12345", "auth/weak-password"],
     ["a malformed e-mail", "not-an-email", "secret1", "auth/invalid-email"],
+    ["an e-mail with surrounding spaces", " spaced@example.com", "secret1", "auth/invalid-email"],
+    ["an empty e-mail", "", "secret1", "auth/missing-email"],
+    ["an empty password", "fresh", "", "auth/missing-password"],
   ])("refuses sign-up with %s", async (_case, emailKind, password, code) => {
     const taken = freshEmail();
     await createUserWithEmailAndPassword(auth, taken, "secret1");
@@ -102,11 +105,12 @@ describe("sign-up and sign-in", () => {
   });
 
   it.each([
-    ["a wrong password", true, "wrong-password", "auth/invalid-credential"],
-    ["an unknown e-mail", false, "secret1", "auth/invalid-credential"],
-  ])("refuses sign-in with %s", async (_case, exists, password, code) => {
-    const email = freshEmail();
-    if (exists) {
+    ["a wrong password", "existing", "wrong-password", "auth/invalid-credential"],
+    ["an unknown e-mail", "unknown", "secret1", "auth/invalid-credential"],
+    ["an empty e-mail", "empty", "secret1", "auth/invalid-email"],
+  ])("refuses sign-in with %s", async (_case, emailKind, password, code) => {
+    const email = emailKind === "empty" ? "" : freshEmail();
+    if (emailKind === "existing") {
       await createUserWithEmailAndPassword(auth, email, "secret1");
       await signOut(auth);
     }

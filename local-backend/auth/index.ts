@@ -47,10 +47,13 @@ class ServiceError extends Error {
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+$/;
 
-function normalizeEmail(value: unknown): string {
-  if (value === undefined || value === null || value === "") throw new ServiceError("MISSING_EMAIL");
-  if (typeof value !== "string" || !EMAIL_PATTERN.test(value.trim())) throw new ServiceError("INVALID_EMAIL");
-  return value.trim().toLowerCase();
+/** The stored form of an e-mail (lower case); an empty one counts as missing only where the service says so. */
+function normalizeEmail(value: unknown, emptyIsMissing = true): string {
+  if (value === undefined || value === null || (emptyIsMissing && value === "")) {
+    throw new ServiceError("MISSING_EMAIL");
+  }
+  if (typeof value !== "string" || !EMAIL_PATTERN.test(value)) throw new ServiceError("INVALID_EMAIL");
+  return value.toLowerCase();
 }
 
 function checkNewPassword(value: unknown): string {
@@ -175,7 +178,7 @@ export function createAuthService(ctx: Context): AuthService {
   }
 
   async function signInWithPassword(body: Json): Promise<Json> {
-    const email = normalizeEmail(body.email);
+    const email = normalizeEmail(body.email, false);
     if (typeof body.password !== "string" || body.password === "") throw new ServiceError("MISSING_PASSWORD");
     const found = q.byEmail(email);
     const matches = await verifyPassword(body.password, found?.password_hash ?? dummyHash());

@@ -1,0 +1,120 @@
+import { act, render, screen } from "@testing-library/react";
+import type { Subscription } from "rxjs";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
+import type { UsersRecord } from "../../backend/schema/users-record";
+import { DocumentReference, StoreError } from "../../backend/store/types";
+import { AuthUserStreamWidget } from "./AuthUserStreamWidget";
+import {
+  authenticatedUserStream,
+  currentUserDisplayName,
+  currentUserDocument,
+  currentUserEmail,
+  currentUserPhoto,
+} from "./auth-util";
+import { velMoraFirebaseUserStream } from "./firebase-user-provider";
+import { FakeAuth, fakeUser } from "./testing/fake-auth";
+
+const services = vi.hoisted(() => ({ auth: null as unknown, store: null as unknown }));
+vi.mock("../../backend/firebase/services", () => ({ backend: () => services }));
+
+// The user-document stream is process-wide and stays subscribed, so one service serves the file.
+const auth = new FakeAuth();
+const store = new FakeDocumentStore();
+services.auth = auth;
+services.store = store;
+
+let values: (UsersRecord | null)[] = [];
+let subscriptions: Subscription[];
+
+beforeAll(() => {
+  subscriptions = [
+    authenticatedUserStream().subscribe((v) => values.push(v)),
+    velMoraFirebaseUserStream().subscribe(),
+  ];
+});
+
+afterAll(() => {
+  for (const s of subscriptions) s.unsubscribe();
+});
+
+beforeEach(() => {
+  auth.report(null);
+  store.documents.clear();
+  values = [];
+});
+
+const account = fakeUser({
+  uid: "u1",
+  email: "account@b.kz",
+  displayName: "Account",
+  photoURL: "account.png",
+});
+
+describe("current user document", () => {
+  it("follows the signed-in account's document, its updates and a sign-out", async () => {
+    store.put("users/u1", { display_name: "Aru" });
+    auth.report(account);
+    expect(currentUserDocument()?.displayName).toBe("Aru");
+    store.put("users/u1", { display_name: "Aruzhan" });
+    expect(currentUserDisplayName()).toBe("Aruzhan");
+    auth.report(null);
+    expect(currentUserDocument()).toBeNull();
+    expect(values.map((v) => v?.displayName ?? null)).toEqual(["Aru", "Aruzhan", null]);
+  });
+
+  it("prefers the document's values, even empty ones, to the account's", () => {
+    auth.report(account);
+    expect([currentUserEmail(), currentUserDisplayName(), currentUserPhoto()]).toEqual([
+      "account@b.kz",
+      "Account",
+      "account.png",
+    ]);
+    store.put("users/u1", { email: "doc@b.kz", display_name: "" });
+    expect([currentUserEmail(), currentUserDisplayName(), currentUserPhoto()]).toEqual(["doc@b.kz", "", ""]);
+  });
+
+  it("keeps the last record when the document is deleted or its read is refused, and yields nothing", async () => {
+    store.put("users/u1", { display_name: "Aru" });
+    auth.report(account);
+    await store.delete(new DocumentReference("users/u1"));
+    expect(currentUserDocument()?.displayName).toBe("Aru");
+    store.failListeners(new StoreError("permission-denied", "refused"));
+    expect(currentUserDocument()?.displayName).toBe("Aru");
+    expect(values).toHaveLength(1);
+  });
+
+  it("moves to the next account's document when the account changes", () => {
+    store.put("users/u1", { display_name: "One" });
+    store.put("users/u2", { display_name: "Two" });
+    auth.report(account);
+    auth.report(fakeUser({ uid: "u2" }));
+    store.put("users/u1", { display_name: "One again" });
+    expect(values.map((v) => v?.displayName)).toEqual(["One", "Two"]);
+  });
+});
+
+describe("AuthUserStreamWidget", () => {
+  it("builds once before any document, again at every change, and no more after unmounting", () => {
+    let builds = 0;
+    const view = render(
+      <AuthUserStreamWidget
+        builder={() => {
+          builds += 1;
+          return <p>{currentUserDisplayName() || "nobody"}</p>;
+        }}
+      />,
+    );
+    expect(builds).toBe(1);
+    expect(screen.getByText("nobody")).toBeInTheDocument();
+    store.put("users/u1", { display_name: "Aru" });
+    act(() => auth.report(account));
+    expect(screen.getByText("Aru")).toBeInTheDocument();
+    act(() => store.put("users/u1", { display_name: "Aruzhan" }));
+    expect(screen.getByText("Aruzhan")).toBeInTheDocument();
+    const before = builds;
+    view.unmount();
+    act(() => store.put("users/u1", { display_name: "Later" }));
+    expect(builds).toBe(before);
+  });
+});

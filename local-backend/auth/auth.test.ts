@@ -11,11 +11,13 @@ import {
   getAuth,
   getIdToken,
   getIdTokenResult,
+  initializeRecaptchaConfig,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
   updatePassword,
   updateProfile,
+  validatePassword,
 } from "firebase/auth";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type LocalBackend, startLocalBackend } from "../server";
@@ -143,6 +145,16 @@ describe("sign-up and sign-in", () => {
     await updateProfile(user, { displayName: "Aigerim" });
     await user.reload();
     expect(user.displayName).toBe("Aigerim");
+  });
+});
+
+describe("configuration requests", () => {
+  it("answers the reCAPTCHA and password-policy look-ups with nothing enforced but the length", async () => {
+    await initializeRecaptchaConfig(auth);
+    const weak = await validatePassword(auth, "12345");
+    expect(weak).toMatchObject({ isValid: false, meetsMinPasswordLength: false });
+    expect((await validatePassword(auth, "123456")).isValid).toBe(true);
+    await createUserWithEmailAndPassword(auth, freshEmail(), "secret1");
   });
 });
 

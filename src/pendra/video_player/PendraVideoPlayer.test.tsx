@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { captureDebugPrints } from "../../backend/debug";
 import { PageKeyProvider, routeObserver } from "../nav/route_observer";
 import { PendraVideoPlayer, type PendraVideoPlayerProps } from "./PendraVideoPlayer";
 import { registeredVideos } from "./video_registry";
@@ -100,7 +101,8 @@ describe("PendraVideoPlayer views", () => {
   });
 
   it("shows Error playing video and prints the error once", async () => {
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const prints = captureDebugPrints();
+    onTestFinished(prints.restore);
     render(<PendraVideoPlayer {...lessonProps} />);
     await settle();
     openVideo(videos[0]);
@@ -114,7 +116,7 @@ describe("PendraVideoPlayer views", () => {
       videos[0].dispatchEvent(new Event("error"));
     });
     expect(screen.getByText("Error playing video")).toBeInTheDocument();
-    expect(debug.mock.calls.map((c) => c[0])).toEqual(["Error playing video: MEDIA_ERR_DECODE: bad frame"]);
+    expect(prints.lines).toEqual(["Error playing video: MEDIA_ERR_DECODE: bad frame"]);
   });
 });
 

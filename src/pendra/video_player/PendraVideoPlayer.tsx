@@ -4,6 +4,7 @@
 // page (it is not resumed on return).
 
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { debugPrint } from "../../backend/debug";
 import { usePageCovered } from "../nav/route_observer";
 import "./PendraVideoPlayer.css";
 import { VideoControls } from "./VideoControls";
@@ -25,10 +26,6 @@ export interface PendraVideoPlayerProps {
   autoplay: boolean;
   loop: boolean;
   pauseWhenCovered: boolean;
-}
-
-function debugPrint(text: string): void {
-  console.debug(text);
 }
 
 const noSubscription = () => () => undefined;

@@ -1,0 +1,73 @@
+// The lessons of one course for one lesson set, in "Lesson_order"; a tap opens the lesson's
+// page. The four lesson lists are this screen with their row of `lessonLists`.
+
+import { useState } from "react";
+import { usePdAppState } from "../../app_state";
+import type { LessonRecord } from "../../backend/schema/lesson-records";
+import type { DocumentReference } from "../../backend/store/types";
+import { Icomoon, IcomoonGlyph } from "../../pendra/icomoon";
+import { useLocalizations } from "../../pendra/internationalization";
+import { documentParams, pushNamed } from "../../pendra/nav/navigation";
+import { GlyphButton, ScreenFrame, WaitingSpinner } from "../current_lesson/LessonScreenParts";
+import { useStreamValue } from "../current_lesson/use_stream_value";
+import { courseLessons, type LessonListConfig, lessonItemTexts } from "./lesson_lists";
+
+export function LessonListScreen(props: { config: LessonListConfig; course: DocumentReference | undefined }) {
+  const { config, course } = props;
+  usePdAppState();
+  const localizations = useLocalizations();
+  const lessons = useStreamValue(() => courseLessons(config, course), [config, course?.path]);
+
+  return (
+    <ScreenFrame>
+      <div className="pd-lesson-list">
+        <header className="pd-lesson-list__header">
+          {/* Stacks a new home page over the lists; it does not pop. */}
+          <GlyphButton glyph={IcomoonGlyph.back} label="Home" onClick={() => pushNamed("Home")} />
+          <h1 className="pd-lesson-list__title">{localizations.getText(config.titleKey)}</h1>
+          <span className="pd-lesson-list__placeholder" aria-hidden="true" />
+        </header>
+        {lessons === undefined ? (
+          <div className="pd-lesson-list__spinner">
+            <WaitingSpinner />
+          </div>
+        ) : (
+          <ul className="pd-lesson-list__items">
+            {lessons.map((lesson) => (
+              <li key={lesson.reference.path}>
+                <LessonItem lesson={lesson} onOpen={() => openLesson(config, lesson)} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </ScreenFrame>
+  );
+}
+
+function openLesson(config: LessonListConfig, lesson: LessonRecord): void {
+  pushNamed(config.lessonRoute, { queryParameters: documentParams(config.lessonRoute, lesson.reference) });
+}
+
+function LessonItem(props: { lesson: LessonRecord; onOpen: () => void }) {
+  const texts = lessonItemTexts(props.lesson);
+  return (
+    <button type="button" className="pd-lesson-item" onClick={props.onOpen}>
+      <span className="pd-lesson-item__banner">
+        <Banner address={texts.banner} />
+      </span>
+      <span className="pd-lesson-item__texts">
+        <span className="pd-lesson-item__title">{texts.title}</span>
+        <span className="pd-lesson-item__length">{texts.length}</span>
+      </span>
+      <Icomoon glyph={IcomoonGlyph.forward} size={24} className="pd-lesson-item__forward" />
+    </button>
+  );
+}
+
+/** A broken or empty banner address leaves the banner area empty. */
+function Banner(props: { address: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (props.address === "" || failed === props.address) return null;
+  return <img src={props.address} alt="" loading="lazy" onError={() => setFailed(props.address)} />;
+}

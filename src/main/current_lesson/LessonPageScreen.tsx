@@ -1,0 +1,92 @@
+// One lesson: its video, title and description under a header with the back glyph and, for
+// administrators, the edit button. The four lesson pages are this screen with their row of
+// `lessonPages`.
+
+import { usePdAppState } from "../../app_state";
+import { AuthUserStreamWidget } from "../../auth/firebase_auth/AuthUserStreamWidget";
+import { currentUserDocument } from "../../auth/firebase_auth/auth-util";
+import type { DocumentReference } from "../../backend/store/types";
+import { IcomoonGlyph } from "../../pendra/icomoon";
+import { useLocalizations } from "../../pendra/internationalization";
+import { documentParams, pushNamed, safePop } from "../../pendra/nav/navigation";
+import { PendraVideoPlayer, VideoType } from "../../pendra/video_player/PendraVideoPlayer";
+import { GlyphButton, ScreenFrame, WaitingSpinner } from "./LessonScreenParts";
+import { type LessonPageConfig, lessonPageTexts, lessonVideoPath, liveLesson } from "./lesson_pages";
+import { useStreamValue } from "./use_stream_value";
+
+export function LessonPageScreen(props: { config: LessonPageConfig; lesson: DocumentReference | undefined }) {
+  const { config, lesson } = props;
+  usePdAppState();
+  const localizations = useLocalizations();
+  const record = useStreamValue(() => (lesson ? liveLesson(config, lesson) : null), [config, lesson?.path]);
+
+  if (!record) {
+    return (
+      <ScreenFrame>
+        <WaitingSpinner />
+      </ScreenFrame>
+    );
+  }
+
+  const texts = lessonPageTexts(config, record);
+  const isAdmin = currentUserDocument()?.admin === true;
+
+  return (
+    <ScreenFrame>
+      <div className="pd-lesson-page" data-scrolls={config.scrolls}>
+        <header className="pd-lesson-page__header">
+          <GlyphButton glyph={IcomoonGlyph.back} label="Back" onClick={safePop} />
+          <h1 className="pd-lesson-page__heading">{localizations.getText(config.headerKey)}</h1>
+          {isAdmin ? (
+            <AuthUserStreamWidget
+              builder={() => (
+                <button
+                  type="button"
+                  className="pd-edit-button"
+                  aria-label="Edit lesson"
+                  onClick={() =>
+                    pushNamed("edit_lesson", {
+                      queryParameters: documentParams("edit_lesson", record.reference),
+                    })
+                  }
+                >
+                  <EditIcon />
+                </button>
+              )}
+            />
+          ) : null}
+        </header>
+        <div className="pd-lesson-page__video">
+          <PendraVideoPlayer
+            path={lessonVideoPath(record)}
+            videoType={VideoType.network}
+            width={Number.POSITIVE_INFINITY}
+            height={Number.POSITIVE_INFINITY}
+            autoplay={true}
+            loop={true}
+            pauseWhenCovered={false}
+          />
+        </div>
+        {texts.title === undefined ? (
+          <p className="pd-lesson-page__description--only">{texts.description}</p>
+        ) : (
+          <>
+            <h2 className="pd-lesson-page__title">{texts.title}</h2>
+            <p className="pd-lesson-page__description">{texts.description}</p>
+          </>
+        )}
+      </div>
+    </ScreenFrame>
+  );
+}
+
+function EditIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={33} height={33} aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75zM20.7 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z"
+      />
+    </svg>
+  );
+}

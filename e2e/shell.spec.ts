@@ -1,0 +1,92 @@
+import { demoContent, expect, test } from "./fixtures";
+import { restoreSession } from "./session";
+
+const learner = { email: "aigerim@example.com", password: "learner123" };
+const tabBar = "nav[aria-label='Tabs']";
+
+test.describe("splash gate", () => {
+  test("shows the picture first, then the sign-in page when nobody is signed in", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByTestId("splash")).toBeVisible();
+    await expect(page.getByTestId("splash")).toHaveCount(0);
+    await expect(page.locator("[data-route='_initialize']")).toBeVisible();
+    await expect(page.locator(tabBar)).toHaveCount(0);
+  });
+
+  test("shows the picture first, then the shell for a restored session", async ({
+    page,
+    context,
+    backend,
+    seed,
+  }) => {
+    await seed(demoContent);
+    await restoreSession(context, backend.url, learner);
+    await page.goto("/");
+    await expect(page.getByTestId("splash")).toBeVisible();
+    await expect(page.locator(tabBar)).toBeVisible();
+    await expect(page.getByTestId("splash")).toHaveCount(0);
+  });
+});
+
+test("an unknown location shows the sign-in page without the splash picture", async ({ page }) => {
+  await page.goto("/no/such/page");
+  await expect(page.locator("[data-route='__error__']")).toBeVisible();
+  await expect(page.getByTestId("splash")).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe("/no/such/page");
+});
+
+test.describe("tab routes", () => {
+  test.beforeEach(async ({ context, backend, seed }) => {
+    await seed(demoContent);
+    await restoreSession(context, backend.url, learner);
+  });
+
+  for (const [path, tab] of [
+    ["/home", "Главный"],
+    ["/readingBook", "Книги"],
+    ["/profile", "Мой аккаунт"],
+  ] as const) {
+    test(`${path} opens the shell on the tab "${tab}"`, async ({ page }) => {
+      await page.goto(path);
+      const selected = page.locator(`${tabBar} [aria-current='page']`);
+      await expect(selected).toHaveText(new RegExp(tab));
+      expect(new URL(page.url()).pathname).toBe(path);
+    });
+  }
+
+  test("a tab route with a query parameter shows the screen alone", async ({ page }) => {
+    await page.goto("/home?x=1");
+    await expect(page.locator("[data-route='Home']")).toBeVisible();
+    await expect(page.locator(tabBar)).toHaveCount(0);
+  });
+
+  test("a console path as a learner ends on /", async ({ page }) => {
+    await page.goto("/users");
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator(tabBar)).toBeVisible();
+  });
+});
+
+test("a pushed page leaves the page below it mounted, and back returns to it", async ({
+  page,
+  context,
+  backend,
+  seed,
+}) => {
+  await seed(demoContent);
+  await restoreSession(context, backend.url, learner);
+  await page.goto("/profile");
+  await expect(page.locator(tabBar)).toBeVisible();
+  // A tab chosen inside the shell is state of the mounted page: it survives only if the page stays mounted.
+  await page.locator(tabBar).getByRole("button", { name: /Книги/ }).click();
+  await page.evaluate(() => {
+    history.pushState(null, "", "/xabarlamalar");
+    dispatchEvent(new PopStateEvent("popstate"));
+  });
+  await expect(page.locator("[data-route='Xabarlamalar']")).toBeVisible();
+  await expect(page.locator("[data-route='profile']")).toBeAttached();
+  await expect(page.locator("[data-route='profile']")).not.toBeVisible();
+  await page.goBack();
+  await expect(page.locator("[data-route='Xabarlamalar']")).not.toBeVisible();
+  await expect(page.locator(`${tabBar} [aria-current='page']`)).toHaveText(/Книги/);
+});

@@ -10,6 +10,19 @@ import { type AccountRow, accountQueries, createAccountTables, newUid } from "./
 import { readBody, sendJson } from "./http-io";
 import { dummyHash, hashPassword, hashPasswordSync, verifyPassword } from "./passwords";
 import {
+  accountInfo,
+  checkNewPassword,
+  type Json,
+  normalizeEmail,
+  parseJsonObject,
+  passwordPolicy,
+  projectConfig,
+  recaptchaConfig,
+  ServiceError,
+  sendError,
+  textOrNull,
+} from "./protocol";
+import {
   checkIdToken,
   hashToken,
   ID_TOKEN_LIFETIME_SECONDS,
@@ -23,7 +36,6 @@ import {
 const IDENTITY_PREFIX = "/identitytoolkit.googleapis.com/";
 const TOKEN_PATH = "/securetoken.googleapis.com/v1/token";
 const MAX_BODY_BYTES = 1024 * 1024;
-const MIN_PASSWORD_LENGTH = 6;
 /** A reset code is good for one hour, as the hosted service's. */
 const OOB_CODE_LIFETIME_MS = 3600 * 1000;
 
@@ -34,38 +46,6 @@ export interface AuthService {
   seedAccount(account: { uid?: string; email: string; password: string }): string;
   outbox(): unknown[];
 }
-
-/** An error the service answers with: its message is the protocol's code, e.g. "EMAIL_EXISTS". */
-class ServiceError extends Error {
-  constructor(
-    message: string,
-    readonly status = 400,
-  ) {
-    super(message);
-  }
-}
-
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+$/;
-
-/** The stored form of an e-mail (lower case); an empty one counts as missing only where the service says so. */
-function normalizeEmail(value: unknown, emptyIsMissing = true): string {
-  if (value === undefined || value === null || (emptyIsMissing && value === "")) {
-    throw new ServiceError("MISSING_EMAIL");
-  }
-  if (typeof value !== "string" || !EMAIL_PATTERN.test(value)) throw new ServiceError("INVALID_EMAIL");
-  return value.toLowerCase();
-}
-
-function checkNewPassword(value: unknown): string {
-  if (value === undefined || value === null || value === "") throw new ServiceError("MISSING_PASSWORD");
-  if (typeof value !== "string") throw new ServiceError("INVALID_PASSWORD");
-  if ([...value].length < MIN_PASSWORD_LENGTH) {
-    throw new ServiceError(`WEAK_PASSWORD : Password should be at least ${MIN_PASSWORD_LENGTH} characters`);
-  }
-  return value;
-}
-
-type Json = Record<string, unknown>;
 
 export function createAuthService(ctx: Context): AuthService {
   const now = () => Date.now();
@@ -118,33 +98,6 @@ export function createAuthService(ctx: Context): AuthService {
     if (nowSeconds() - claims.auth_time > settings.recentLoginSeconds) {
       throw new ServiceError("CREDENTIAL_TOO_OLD_LOGIN_AGAIN");
     }
-  }
-
-  function accountInfo(account: AccountRow): Json {
-    return {
-      localId: account.uid,
-      email: account.email,
-      ...(account.display_name ? { displayName: account.display_name } : {}),
-      ...(account.photo_url ? { photoUrl: account.photo_url } : {}),
-      // The hosted service never returns the real hash either.
-      passwordHash: "UkVEQUNURUQ=",
-      emailVerified: false,
-      passwordUpdatedAt: account.password_updated_at,
-      providerUserInfo: [
-        {
-          providerId: "password",
-          federatedId: account.email,
-          email: account.email,
-          rawId: account.email,
-          ...(account.display_name ? { displayName: account.display_name } : {}),
-          ...(account.photo_url ? { photoUrl: account.photo_url } : {}),
-        },
-      ],
-      validSince: String(account.valid_since),
-      lastLoginAt: String(account.last_login_at ?? account.created_at),
-      createdAt: String(account.created_at),
-      lastRefreshAt: new Date(account.last_login_at ?? account.created_at).toISOString(),
-    };
   }
 
   async function signUp(body: Json): Promise<Json> {
@@ -338,21 +291,9 @@ export function createAuthService(ctx: Context): AuthService {
   };
 
   const getMethods: Record<string, () => Json> = {
-    "v1/projects": () => ({ projectId: settings.projectId, authorizedDomains: ["localhost", "127.0.0.1"] }),
-    "v2/recaptchaConfig": () => ({
-      recaptchaKey: `projects/${settings.projectId}/keys/none`,
-      recaptchaEnforcementState: [
-        { provider: "EMAIL_PASSWORD_PROVIDER", enforcementState: "OFF" },
-        { provider: "PHONE_PROVIDER", enforcementState: "OFF" },
-      ],
-    }),
-    "v2/passwordPolicy": () => ({
-      customStrengthOptions: { minPasswordLength: MIN_PASSWORD_LENGTH },
-      enforcementState: "OFF",
-      allowedNonAlphanumericCharacters: [..."!\"#$%&'()*+,-./:;<=>?@[\\]^_`{|}~"],
-      forceUpgradeOnSignin: false,
-      schemaVersion: 1,
-    }),
+    "v1/projects": () => projectConfig(settings.projectId),
+    "v2/recaptchaConfig": () => recaptchaConfig(settings.projectId),
+    "v2/passwordPolicy": passwordPolicy,
   };
 
   async function answer(
@@ -446,32 +387,4 @@ export function createAuthService(ctx: Context): AuthService {
   }
 
   return { handler, verifyIdToken, seedAccount, outbox };
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === "string" && value !== "" ? value : null;
-}
-
-function parseJsonObject(raw: Buffer): Json {
-  if (raw.length === 0) return {};
-  let value: unknown;
-  try {
-    value = JSON.parse(raw.toString("utf8"));
-  } catch {
-    throw new ServiceError("INVALID_ARGUMENT");
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value))
-    throw new ServiceError("INVALID_ARGUMENT");
-  return value as Json;
-}
-
-function sendError(res: ServerResponse, error: ServiceError): void {
-  const reason = error.status === 404 ? "notFound" : "invalid";
-  sendJson(res, error.status, {
-    error: {
-      code: error.status,
-      message: error.message,
-      errors: [{ message: error.message, domain: "global", reason }],
-    },
-  });
 }

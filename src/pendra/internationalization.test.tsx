@@ -12,6 +12,7 @@ import {
   localeText,
   lookupText,
   PdLocalizations,
+  PdLocalizationsDelegate,
   setLanguage,
   type TranslationKey,
   useLocalizations,
@@ -112,6 +113,14 @@ describe("locales", () => {
     expect(createLocale(text)).toEqual(locale);
     expect(localeText(createLocale(text))).toBe(form);
     expect(isSupported(createLocale(text))).toBe(supported);
+  });
+
+  it("loads a lookup object for the given locale at once and never asks for a reload", () => {
+    const loaded = PdLocalizationsDelegate.load(createLocale("kk"));
+    expect(loaded.languageCode).toBe("kk");
+    expect(loaded.getText("b9nc5hnn")).toBe("Кітаптар");
+    expect(PdLocalizationsDelegate.shouldReload()).toBe(false);
+    expect(PdLocalizationsDelegate.isSupported(createLocale("ru"))).toBe(true);
   });
 
   it("offers a fresh list of Russian then Kazakh on every call", () => {

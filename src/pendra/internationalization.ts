@@ -61,6 +61,13 @@ export class PdLocalizations {
   }
 }
 
+/** Hands out the lookup object for a locale; it never asks for a reload of an existing one. */
+export const PdLocalizationsDelegate = {
+  isSupported,
+  load: (locale: Locale): PdLocalizations => new PdLocalizations(locale),
+  shouldReload: (): boolean => false,
+} as const;
+
 /**
  * The supported language that a list of preferred locales resolves to: the first preferred one whose
  * language code is supported (a script or region is ignored), else "ru".

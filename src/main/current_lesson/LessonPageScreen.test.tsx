@@ -1,0 +1,136 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setCurrentUserDocument } from "../../auth/firebase_auth/auth-util";
+import { UsersRecord } from "../../backend/schema/users-record";
+import { DocumentReference } from "../../backend/store/types";
+import { setLanguage } from "../../pendra/internationalization";
+import { CurrentLessonCopyCopyWidget } from "./CurrentLessonCopyCopyWidget";
+import { CurrentLessonCopyWidget } from "./CurrentLessonCopyWidget";
+import { CurrentLessonKegelWidget } from "./CurrentLessonKegelWidget";
+import { CurrentLessonWidget } from "./CurrentLessonWidget";
+import { endScreenTest, type ScreenTestWorld, startScreenTest } from "./screen_test_support";
+
+const services = vi.hoisted(() => ({ store: null as unknown }));
+vi.mock("../../backend/firebase/services", () => ({ backend: () => ({ store: services.store }) }));
+vi.mock("../../auth/firebase_auth/auth-util", async (importOriginal) => {
+  const { EMPTY } = await import("rxjs");
+  const actual = await importOriginal<typeof import("../../auth/firebase_auth/auth-util")>();
+  return { ...actual, authenticatedUserStream: () => EMPTY };
+});
+
+let world: ScreenTestWorld;
+beforeEach(() => {
+  world = startScreenTest(services);
+  setLanguage("ru");
+  setCurrentUserDocument(null);
+});
+afterEach(() => {
+  cleanup();
+  endScreenTest();
+});
+
+const lessonData = {
+  Lesson_title: "Бірінші сабақ",
+  Lesson_description: "",
+  Lesson_video: "/demo/videos/lesson-1.webm",
+  Lesson_order: 1,
+};
+
+const pages = [
+  ["current_lesson", "currentlessons", (ref: DocumentReference) => <CurrentLessonWidget lessonfere={ref} />],
+  [
+    "current_lessonCopy",
+    "stream2lessons",
+    (ref: DocumentReference) => <CurrentLessonCopyWidget stream2lessons={ref} />,
+  ],
+  [
+    "current_lessonCopyCopy",
+    "stream3lessons",
+    (ref: DocumentReference) => <CurrentLessonCopyCopyWidget stream3lessons={ref} />,
+  ],
+  [
+    "current_lessonKegel",
+    "kegel",
+    (ref: DocumentReference) => <CurrentLessonKegelWidget streamkegel={ref} />,
+  ],
+] as const;
+
+function putLesson(set: string, data: Record<string, string | number> = lessonData): DocumentReference {
+  const path = `Sabaktar/c1/${set}/l1`;
+  world.store.put(path, data);
+  return new DocumentReference(path);
+}
+
+function makeAdmin(admin: boolean) {
+  setCurrentUserDocument(
+    UsersRecord.getDocumentFromData({ admin, uid: "u1" }, new DocumentReference("users/u1")),
+  );
+}
+
+describe("lesson pages", () => {
+  it.each([
+    ["current_lesson", "Бірінші сабақ", "null"],
+    ["current_lessonCopy", "Бірінші сабақ", ""],
+    ["current_lessonCopyCopy", "Бірінші сабақ", ""],
+    ["current_lessonKegel", null, "null"],
+  ])("%s shows the header Урок, title %j and description %j", async (route, title, description) => {
+    const [, set, build] = pages.find(([name]) => name === route) ?? pages[0];
+    const { container } = render(build(putLesson(set)));
+    expect(await screen.findByRole("heading", { level: 1, name: "Урок" })).toBeInTheDocument();
+    const shownTitle = screen.queryByRole("heading", { level: 2 });
+    expect(shownTitle?.textContent ?? null).toBe(title);
+    expect(screen.queryByText("Бірінші сабақ") !== null).toBe(title !== null);
+    const paragraph = container.querySelector("p");
+    expect(paragraph?.textContent).toBe(description);
+    expect(screen.getByText("Loading")).toBeInTheDocument();
+  });
+
+  it("shows an empty header in Kazakh", async () => {
+    setLanguage("kk");
+    render(<CurrentLessonWidget lessonfere={putLesson("currentlessons")} />);
+    const heading = await screen.findByRole("heading", { level: 1 });
+    expect(heading.textContent).toBe("");
+  });
+
+  it("waits behind the spinner without a lesson, and for a missing one", async () => {
+    render(<CurrentLessonWidget />);
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    cleanup();
+    render(<CurrentLessonWidget lessonfere={new DocumentReference("Sabaktar/c1/currentlessons/none")} />);
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    expect(screen.queryByRole("heading")).toBeNull();
+  });
+
+  it("follows the stored lesson live and closes its listener on unmount", async () => {
+    const ref = putLesson("currentlessons");
+    const { unmount } = render(<CurrentLessonWidget lessonfere={ref} />);
+    expect(await screen.findByText("Бірінші сабақ")).toBeInTheDocument();
+    act(() => world.store.put(ref.path, { ...lessonData, Lesson_title: "Жаңа атау" }));
+    expect(screen.getByText("Жаңа атау")).toBeInTheDocument();
+    unmount();
+    expect(world.store.openListeners).toBe(0);
+  });
+
+  it("the back glyph pops, or goes to / with nothing to pop", async () => {
+    render(<CurrentLessonKegelWidget streamkegel={putLesson("kegel")} />);
+    await userEvent.click(await screen.findByRole("button", { name: "Back" }));
+    expect(world.navigations).toEqual(["go /"]);
+  });
+
+  it.each(pages)("%s offers administrators the lesson editor for this lesson", async (_route, set, build) => {
+    makeAdmin(true);
+    render(build(putLesson(set)));
+    await userEvent.click(await screen.findByRole("button", { name: "Edit lesson" }));
+    expect(world.navigations).toEqual([
+      `push /editLesson?lesson=${encodeURIComponent(`Sabaktar/c1/${set}/l1`)}`,
+    ]);
+  });
+
+  it("shows learners no edit button", async () => {
+    makeAdmin(false);
+    render(<CurrentLessonWidget lessonfere={putLesson("currentlessons")} />);
+    await screen.findByRole("heading", { level: 1 });
+    expect(screen.queryByRole("button", { name: "Edit lesson" })).toBeNull();
+  });
+});

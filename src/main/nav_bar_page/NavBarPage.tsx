@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { Icomoon, type IcomoonCode, IcomoonGlyph } from "../../pendra/icomoon";
 import { useLocalizations } from "../../pendra/internationalization";
 import { RouteScreen } from "../../pendra/nav/screens";
 import type { TranslationKey } from "../../pendra/translations";
@@ -9,15 +10,15 @@ export type TabName = "Home" | "Reading_book" | "profile";
 interface Tab {
   readonly name: TabName;
   readonly screen: string;
-  readonly glyph: string;
+  readonly glyph: IcomoonCode;
   readonly label: TranslationKey;
 }
 
 /** The tabs in bar order; a tab's position is its bar index. */
 export const tabs: readonly Tab[] = [
-  { name: "Home", screen: "HomeWidget", glyph: "\ue909", label: "96m045cq" },
-  { name: "Reading_book", screen: "ReadingBookWidget", glyph: "\ue90b", label: "b9nc5hnn" },
-  { name: "profile", screen: "ProfileWidget", glyph: "\ue918", label: "xfl5yuka" },
+  { name: "Home", screen: "HomeWidget", glyph: IcomoonGlyph.home, label: "96m045cq" },
+  { name: "Reading_book", screen: "ReadingBookWidget", glyph: IcomoonGlyph.book, label: "b9nc5hnn" },
+  { name: "profile", screen: "ProfileWidget", glyph: IcomoonGlyph.person, label: "xfl5yuka" },
 ];
 
 function isTabName(name: string | undefined): name is TabName {
@@ -49,9 +50,7 @@ export function NavBarPage(props: { initialPage?: string }) {
               data-selected={selected}
               onClick={() => setCurrentPageName(tab.name)}
             >
-              <span className="pd-nav-bar__icon" aria-hidden="true">
-                {tab.glyph}
-              </span>
+              <Icomoon glyph={tab.glyph} size={24} className="pd-nav-bar__icon" />
               <span className="pd-nav-bar__label">{localizations.getText(tab.label)}</span>
             </button>
           );

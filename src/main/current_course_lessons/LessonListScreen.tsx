@@ -2,19 +2,18 @@
 // page. The four lesson lists are this screen with their row of `lessonLists`.
 
 import { useState } from "react";
-import { usePdAppState } from "../../app_state";
 import type { LessonRecord } from "../../backend/schema/lesson-records";
 import type { DocumentReference } from "../../backend/store/types";
 import { Icomoon, IcomoonGlyph } from "../../pendra/icomoon";
 import { useLocalizations } from "../../pendra/internationalization";
 import { documentParams, pushNamed } from "../../pendra/nav/navigation";
-import { GlyphButton, ScreenFrame, WaitingSpinner } from "../current_lesson/LessonScreenParts";
+import { PendraSpinner, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
+import { GlyphButton } from "../current_lesson/LessonScreenParts";
 import { useStreamValue } from "../current_lesson/use_stream_value";
 import { courseLessons, type LessonListConfig, lessonItemTexts } from "./lesson_lists";
 
 export function LessonListScreen(props: { config: LessonListConfig; course: DocumentReference | undefined }) {
   const { config, course } = props;
-  usePdAppState();
   const localizations = useLocalizations();
   const lessons = useStreamValue(() => courseLessons(config, course), [config, course?.path]);
 
@@ -29,7 +28,7 @@ export function LessonListScreen(props: { config: LessonListConfig; course: Docu
         </header>
         {lessons === undefined ? (
           <div className="pd-lesson-list__spinner">
-            <WaitingSpinner />
+            <PendraSpinner />
           </div>
         ) : (
           <ul className="pd-lesson-list__items">

@@ -2,37 +2,30 @@
 // administrators, the edit button. The four lesson pages are this screen with their row of
 // `lessonPages`.
 
-import { usePdAppState } from "../../app_state";
 import { AuthUserStreamWidget } from "../../auth/firebase_auth/AuthUserStreamWidget";
 import { currentUserDocument } from "../../auth/firebase_auth/auth-util";
 import type { DocumentReference } from "../../backend/store/types";
 import { IcomoonGlyph } from "../../pendra/icomoon";
 import { useLocalizations } from "../../pendra/internationalization";
 import { documentParams, pushNamed, safePop } from "../../pendra/nav/navigation";
+import { LoadingPage, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import { PendraVideoPlayer, VideoType } from "../../pendra/video_player/PendraVideoPlayer";
-import { GlyphButton, ScreenFrame, WaitingSpinner } from "./LessonScreenParts";
+import { GlyphButton } from "./LessonScreenParts";
 import { type LessonPageConfig, lessonPageTexts, lessonVideoPath, liveLesson } from "./lesson_pages";
 import { useStreamValue } from "./use_stream_value";
 
 export function LessonPageScreen(props: { config: LessonPageConfig; lesson: DocumentReference | undefined }) {
   const { config, lesson } = props;
-  usePdAppState();
   const localizations = useLocalizations();
   const record = useStreamValue(() => (lesson ? liveLesson(config, lesson) : null), [config, lesson?.path]);
 
-  if (!record) {
-    return (
-      <ScreenFrame>
-        <WaitingSpinner />
-      </ScreenFrame>
-    );
-  }
+  if (!record) return <LoadingPage />;
 
   const texts = lessonPageTexts(config, record);
   const isAdmin = currentUserDocument()?.admin === true;
 
   return (
-    <ScreenFrame>
+    <ScreenFrame className={config.scrolls ? undefined : "pd-lesson-frame--fixed"}>
       <div className="pd-lesson-page" data-scrolls={config.scrolls}>
         <header className="pd-lesson-page__header">
           <GlyphButton glyph={IcomoonGlyph.back} label="Back" onClick={safePop} />

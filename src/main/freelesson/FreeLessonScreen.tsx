@@ -2,18 +2,17 @@
 // pushed over this one), a title and a subtitle, under a header with a switch to the other
 // free lesson. The two free-lesson pages are this screen with their row of `freeLessons`.
 
-import { usePdAppState } from "../../app_state";
 import { IcomoonGlyph } from "../../pendra/icomoon";
 import { useLocalizations } from "../../pendra/internationalization";
 import { pushNamed, safePop } from "../../pendra/nav/navigation";
+import { ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import { PendraVideoPlayer, VideoType } from "../../pendra/video_player/PendraVideoPlayer";
-import { GlyphButton, ScreenFrame } from "../current_lesson/LessonScreenParts";
+import { GlyphButton } from "../current_lesson/LessonScreenParts";
 import type { FreeLessonConfig } from "./free_lessons";
 import "./free_lesson.css";
 
 export function FreeLessonScreen(props: { config: FreeLessonConfig }) {
   const { config } = props;
-  usePdAppState();
   const localizations = useLocalizations();
   const switchText = localizations.getText(config.switchKey);
 

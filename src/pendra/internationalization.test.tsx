@@ -150,6 +150,18 @@ describe("the language choice", () => {
     expect(currentLanguage()).toBe("kk");
   });
 
+  it("follows a change of the device language while nothing is picked", () => {
+    const device = { languages: ["ru-RU"], language: "ru-RU" };
+    vi.stubGlobal("navigator", device);
+    render(<Label />);
+    expect(screen.getByText("ru:Мой аккаунт")).toBeInTheDocument();
+    device.languages = ["kk-KZ"];
+    act(() => {
+      window.dispatchEvent(new Event("languagechange"));
+    });
+    expect(screen.getByText("kk:Менің аккаунтым")).toBeInTheDocument();
+  });
+
   it("resolves a pick with a script or an unknown code to a supported language", () => {
     setLanguage("kk_Cyrl");
     expect(currentLanguage()).toBe("kk");

@@ -115,10 +115,16 @@ export function forgetLanguageChoice(): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** Calls `listener` when the app's language changes: a pick, or the device's language while none is picked. */
 export function subscribeLanguage(listener: () => void): () => void {
   listeners.add(listener);
+  const onDeviceChange = () => {
+    if (chosen === null) listener();
+  };
+  if (typeof window !== "undefined") window.addEventListener("languagechange", onDeviceChange);
   return () => {
     listeners.delete(listener);
+    if (typeof window !== "undefined") window.removeEventListener("languagechange", onDeviceChange);
   };
 }
 

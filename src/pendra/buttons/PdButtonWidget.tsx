@@ -64,6 +64,7 @@ export function PdButtonWidget(props: {
     setCut(false);
   }, [props.text, options.textStyle.fontSize, options.width]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured afresh
   useLayoutEffect(() => {
     const label = labelRef.current;
     if (!label || busy) return;

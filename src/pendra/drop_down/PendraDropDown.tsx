@@ -83,14 +83,14 @@ export function PendraDropDown<T extends string>(props: {
         </span>
       </button>
       {open && (
-        <ul
+        <div
           id={listId}
           role="listbox"
           className="pd-drop-down__menu"
           style={{ boxShadow: elevationShadow(props.elevation ?? 2) }}
         >
           {props.options.map((option) => (
-            <li
+            <div
               key={option}
               role="option"
               aria-selected={option === shown}
@@ -108,9 +108,9 @@ export function PendraDropDown<T extends string>(props: {
               }}
             >
               {option}
-            </li>
+            </div>
           ))}
-        </ul>
+        </div>
       )}
     </div>
   );

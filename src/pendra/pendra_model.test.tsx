@@ -25,6 +25,20 @@ class CountingModel extends PendraModel {
   }
 }
 
+let seen: CountingModel | undefined;
+function ModelScreen() {
+  seen = usePendraModel(() => new CountingModel());
+  return null;
+}
+
+let safe: ((fn: () => void) => void) | undefined;
+let mounted: (() => boolean) | undefined;
+function SafeScreen() {
+  safe = useSafeSetState();
+  mounted = useMounted();
+  return null;
+}
+
 describe("PendraModel", () => {
   it("runs initState once however often it is initialised", () => {
     const model = createModel(() => new CountingModel());
@@ -34,14 +48,9 @@ describe("PendraModel", () => {
   });
 
   it("is disposed with its screen, also after a strict-mode remount", () => {
-    let seen: CountingModel | undefined;
-    function Screen() {
-      seen = usePendraModel(() => new CountingModel());
-      return null;
-    }
     const { unmount } = render(
       <StrictMode>
-        <Screen />
+        <ModelScreen />
       </StrictMode>,
     );
     const model = seen as CountingModel;
@@ -64,14 +73,7 @@ describe("text of a controller", () => {
 
 describe("safe state changes", () => {
   it("do not run once the component is gone", () => {
-    let safe: ((fn: () => void) => void) | undefined;
-    let mounted: (() => boolean) | undefined;
-    function Screen() {
-      safe = useSafeSetState();
-      mounted = useMounted();
-      return null;
-    }
-    const { unmount } = render(<Screen />);
+    const { unmount } = render(<SafeScreen />);
     const fn = vi.fn();
     act(() => safe?.(fn));
     expect(fn).toHaveBeenCalledTimes(1);

@@ -45,6 +45,9 @@ const clips = [
   ["videos/lesson-1.webm", ["0x2a9d8f", "0xe65777", "0xf4a261"], "1"],
   ["videos/lesson-2.webm", ["0x6d597a", "0x8ecae6", "0xffcdb2"], "2"],
   ["videos/lesson-3.webm", ["0x264653", "0x90be6d", "0xf9c74f"], "3"],
+  // The free lessons' default addresses (app settings).
+  ["videos/free-kz.webm", ["0xe65777", "0x6d597a", "0x8ecae6"], "KZ"],
+  ["videos/free-ru.webm", ["0x2a9d8f", "0x264653", "0xe65777"], "RU"],
 ];
 
 function motif(kind, w, h) {

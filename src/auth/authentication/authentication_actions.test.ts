@@ -1,0 +1,135 @@
+// The sign-in screen's actions against a local backend, through the real
+// authentication manager and document store.
+
+import type { Subscription } from "rxjs";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { authenticatedUserStream, currentUserDocument } from "../../auth/firebase_auth/auth-util";
+import { authManager } from "../../auth/firebase_auth/firebase-auth-manager";
+import { velMoraFirebaseUserStream } from "../../auth/firebase_auth/firebase-user-provider";
+import { startTestBackend, type TestBackend } from "../../backend/testing/local-backend";
+import { prepareAuthEvent } from "../../pendra/nav/navigation";
+import type { UserMessages } from "../../pendra/user_messages";
+import {
+  type AuthActionDeps,
+  PASSWORDS_DONT_MATCH,
+  registerAccount,
+  signInAccount,
+} from "./authentication_actions";
+
+let local: TestBackend;
+let streams: Subscription[];
+
+beforeAll(async () => {
+  local = await startTestBackend();
+  streams = [velMoraFirebaseUserStream().subscribe(), authenticatedUserStream().subscribe()];
+});
+afterAll(async () => {
+  for (const s of streams) s.unsubscribe();
+  await local.close();
+});
+beforeEach(async () => {
+  await local.reset();
+  await vi.waitFor(() => expect(currentUserDocument()).toBeNull());
+  await local.seed({
+    accounts: [{ uid: "aru", email: "aru@example.com", password: "secret1" }],
+    documents: { "users/aru": { uid: "aru", email: "aru@example.com", photo_url: "" } },
+  });
+});
+
+/** Records, in order, the router preparation, the service calls, messages and navigations. */
+function recordingDeps(mounted = true) {
+  const steps: string[] = [];
+  const messages: UserMessages = { showSnackBar: (text) => steps.push(`snack ${text}`) };
+  const manager = authManager();
+  const deps: AuthActionDeps = {
+    mounted: () => mounted,
+    messages,
+    manager: {
+      createAccountWithEmail: (email, password, m) => {
+        steps.push("create");
+        return manager.createAccountWithEmail(email, password, m);
+      },
+      signInWithEmail: (email, password, m) => {
+        steps.push("sign-in");
+        return manager.signInWithEmail(email, password, m);
+      },
+    },
+    prepare: (operation) => {
+      steps.push("prepare");
+      return prepareAuthEvent(operation);
+    },
+    navigate: (name, isMounted) => {
+      if (isMounted()) steps.push(`push ${name}`);
+    },
+  };
+  return { steps, deps };
+}
+
+describe("registration", () => {
+  it("with matching passwords creates the account, stamps the server time and opens Home", async () => {
+    const { steps, deps } = recordingDeps();
+    const before = Date.now();
+    const outcome = await registerAccount(
+      { email: " new@example.com ", password: "secret1", confirmation: "secret1" },
+      deps,
+    );
+    expect(outcome).toBe("signed-in");
+    expect(steps).toEqual(["prepare", "create", "push Home"]);
+    const users = await local.documents("users/");
+    const created = users.find((u) => u.data.email === "new@example.com");
+    expect(created).toBeDefined();
+    const stamp = created?.data.created_time as { $timestamp: string };
+    expect(Date.parse(stamp.$timestamp)).toBeGreaterThanOrEqual(before - 5000);
+    expect(currentUserDocument()?.email).toBe("new@example.com");
+  });
+
+  it("with passwords that differ shows the message and touches neither router nor service", async () => {
+    const { steps, deps } = recordingDeps();
+    const outcome = await registerAccount(
+      { email: "new@example.com", password: "secret1", confirmation: "secret2" },
+      deps,
+    );
+    expect(outcome).toBe("passwords-differ");
+    expect(steps).toEqual([`snack ${PASSWORDS_DONT_MATCH}`]);
+    expect((await local.documents("users/")).map((u) => u.path)).toEqual(["users/aru"]);
+  });
+
+  it.each([
+    ["an address already in use", "aru@example.com", "secret1"],
+    ["two empty passwords", "new@example.com", ""],
+  ])("with %s shows the service's refusal and stays", async (_, email, password) => {
+    const { steps, deps } = recordingDeps();
+    const outcome = await registerAccount({ email, password, confirmation: password }, deps);
+    expect(outcome).toBe("failed");
+    expect(steps).toHaveLength(3);
+    expect(steps.slice(0, 2)).toEqual(["prepare", "create"]);
+    expect(steps[2]).toMatch(/^snack Error: .+/);
+  });
+
+  it("does not open Home for a screen that has gone meanwhile", async () => {
+    const { steps, deps } = recordingDeps(false);
+    await registerAccount({ email: "late@example.com", password: "secret1", confirmation: "secret1" }, deps);
+    expect(steps).toEqual(["prepare", "create"]);
+  });
+});
+
+describe("sign-in", () => {
+  it("opens Home for the right password", async () => {
+    const { steps, deps } = recordingDeps();
+    expect(await signInAccount({ email: "aru@example.com", password: "secret1" }, deps)).toBe("signed-in");
+    expect(steps).toEqual(["prepare", "sign-in", "push Home"]);
+    expect(currentUserDocument()?.uid).toBe("aru");
+  });
+
+  it.each([
+    ["a wrong password", "aru@example.com", "wrong-password"],
+    ["an unknown address", "nobody@example.com", "secret1"],
+    ["empty fields", "", ""],
+  ])("shows Error: with the service's message for %s and stays", async (_, email, password) => {
+    const { steps, deps } = recordingDeps();
+    expect(await signInAccount({ email, password }, deps)).toBe("failed");
+    expect(steps).toHaveLength(3);
+    expect(steps[2]).toMatch(/^snack Error: \S/);
+    expect(currentUserDocument()).toBeNull();
+  });
+});

@@ -1,0 +1,76 @@
+// Home apart from its screen: its two queries, the texts of a course card, the pushes of a
+// course button, and when to offer the first-start profile sheet.
+
+import type { Observable } from "rxjs";
+import { type NewsRecord, queryNewsRecord } from "../../backend/schema/news-record";
+import { querySabaktarRecord, type SabaktarRecord } from "../../backend/schema/sabaktar-record";
+import type { UsersRecord } from "../../backend/schema/users-record";
+import { documentParams } from "../../pendra/nav/navigation";
+import type { RouteName } from "../../pendra/nav/routes";
+
+export const NEWS_ON_HOME = 5;
+
+/** The five newest news items, newest first (a news item without "created_time" is not listed). */
+export function homeNews(): Observable<NewsRecord[]> {
+  return queryNewsRecord({
+    queryBuilder: (news) => news.orderBy("created_time", "desc"),
+    limit: NEWS_ON_HOME,
+  });
+}
+
+/** The courses of a language, by "id". */
+export function homeCourses(language: string): Observable<SabaktarRecord[]> {
+  return querySabaktarRecord({
+    queryBuilder: (courses) => courses.where("language", "==", language).orderBy("id"),
+  });
+}
+
+export interface CourseCardTexts {
+  banner: string;
+  name: string;
+  subtitle: string;
+}
+
+export function courseCardTexts(course: SabaktarRecord, placeholderBanner: string): CourseCardTexts {
+  return {
+    banner: course.sabaqBanner === "" ? placeholderBanner : course.sabaqBanner,
+    name: course.sabakName === "" ? "Vessa Form" : course.sabakName,
+    subtitle: course.sabaqSubtitle === "" ? "null" : course.sabaqSubtitle,
+  };
+}
+
+/** The name in the greeting; "null" when empty. */
+export function greetingName(displayName: string): string {
+  return displayName === "" ? "null" : displayName;
+}
+
+export interface Push {
+  readonly name: RouteName;
+  readonly queryParameters: Record<string, string>;
+}
+
+/**
+ * A course button's pushes, in order: the cohort-1 list, then the cohort-2 and cohort-3 lists
+ * when the user's document says so, each over the one before.
+ */
+export function courseButtonPushes(
+  course: SabaktarRecord,
+  user: Pick<UsersRecord, "stream2" | "stream3"> | null,
+): Push[] {
+  const names: RouteName[] = ["current_course_lessons"];
+  if (user?.stream2) names.push("current_course_lessonsCopy");
+  if (user?.stream3) names.push("current_course_lessonsCopyCopy");
+  return names.map((name) => ({ name, queryParameters: documentParams(name, course.reference) }));
+}
+
+export type ProfileSheetDecision = "wait" | "offer" | "skip";
+
+/**
+ * Whether Home offers the first-start sheet. It waits until the signed-in account's own users
+ * document has been read: judged on the account alone, a restored session would see an empty
+ * photo, and saving the sheet would overwrite a finished profile with "null".
+ */
+export function profileSheetDecision(user: UsersRecord | null, signedInUid: string): ProfileSheetDecision {
+  if (signedInUid === "" || !user || user.reference.id !== signedInUid) return "wait";
+  return user.photoUrl === "" ? "offer" : "skip";
+}

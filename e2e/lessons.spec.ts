@@ -105,6 +105,36 @@ test.describe("lesson page", () => {
   });
 });
 
+test("the player's controls pause, change the speed and go full screen", async ({
+  page,
+  context,
+  backend,
+  seed,
+}) => {
+  await seed(content());
+  await restoreSession(context, backend.url, people.plain);
+  await page.goto(`/currentLesson?lessonfere=${encodeURIComponent("c1|l1")}`);
+  const lesson = routePage(page, "current_lesson");
+  const video = lesson.locator("video");
+  await expectAdvancing(video);
+
+  await lesson.getByRole("button", { name: "Pause" }).click();
+  await expect.poll(() => videoPaused(video)).toBe(true);
+  await lesson.getByRole("button", { name: "Play" }).click();
+  await expect.poll(() => videoPaused(video)).toBe(false);
+
+  await lesson.getByRole("combobox", { name: "Playback speed" }).selectOption("2");
+  expect(await video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
+
+  await lesson.getByRole("button", { name: "Full screen" }).click();
+  await expect
+    .poll(() => page.evaluate(() => document.fullscreenElement?.className ?? ""))
+    .toContain("pendra-video-frame");
+  await lesson.getByRole("button", { name: "Exit full screen" }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+  expect(await videoPaused(video)).toBe(false);
+});
+
 test.describe("free lessons", () => {
   test("the Kazakh video waits for a tap, pauses when the Russian page is pushed, and stays paused on return", async ({
     page,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { captureDebugPrints } from "../../backend/debug";
 import { PageKeyProvider, routeObserver } from "../nav/route_observer";
 import { PendraVideoPlayer, type PendraVideoPlayerProps } from "./PendraVideoPlayer";
+import { formatVideoTime } from "./VideoControls";
 import { registeredVideos } from "./video_registry";
 
 // jsdom has video elements but plays nothing: the test decides when a video opens and plays.
@@ -188,5 +189,19 @@ describe("PendraVideoPlayer lifecycle", () => {
     act(() => routeObserver.pageCovered("page-b"));
     expect(videos[0].paused).toBe(false);
     routeObserver.pageRemoved("page-b");
+  });
+});
+
+describe("formatVideoTime", () => {
+  it.each([
+    [0, "0:00"],
+    [9.9, "0:09"],
+    [75, "1:15"],
+    [3725, "1:02:05"],
+    [Number.NaN, "0:00"],
+    [Number.POSITIVE_INFINITY, "0:00"],
+    [-3, "0:00"],
+  ])("shows %d seconds as %s", (seconds, text) => {
+    expect(formatVideoTime(seconds)).toBe(text);
   });
 });

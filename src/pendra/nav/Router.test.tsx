@@ -1,29 +1,194 @@
 import { setupIonicReact } from "@ionic/react";
-import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { DocumentReference, doc } from "../../backend/store/types";
 import { AppStateNotifier } from "./app_state_notifier";
-import { setGuardFactsSource } from "./guards";
-import { pushNamed } from "./navigation";
+import { type GuardFacts, setGuardFactsSource } from "./guards";
+import { documentParams, goNamed, pushNamed, pushNamedAuth, safePop } from "./navigation";
 import { AppRouter } from "./Router";
+import { usePageCovered } from "./route_observer";
 import { fixedScreens, ScreensProvider } from "./screens";
 
 beforeAll(() => setupIonicReact({ animated: false }));
+afterEach(() => {
+  cleanup();
+  setGuardFactsSource(() => undefined);
+});
 
-function Named(props: { label: string }) {
-  return <p>screen {props.label}</p>;
+const covered = vi.fn();
+const uncovered = vi.fn();
+
+function Lesson(props: { lessonfere?: DocumentReference }) {
+  return <p>lesson {props.lessonfere ? props.lessonfere.path : "none"}</p>;
+}
+
+function Notifications() {
+  usePageCovered(covered, uncovered);
+  return <p>screen notifications</p>;
 }
 
 const screens = fixedScreens({
-  AuthenticationWidget: () => <Named label="auth" />,
-  HomeWidget: () => <Named label="home" />,
-  XabarlamalarWidget: () => <Named label="notifications" />,
+  AuthenticationWidget: () => <p>screen auth</p>,
+  HomeWidget: () => <p>screen home</p>,
+  ReadingBookWidget: () => <p>screen books</p>,
+  ProfileWidget: () => <p>screen profile</p>,
+  XabarlamalarWidget: Notifications,
+  SuraqZhauapWidget: () => <p>screen questions</p>,
+  CurrentLessonWidget: Lesson,
+  UsersWidget: () => <p>screen users</p>,
 });
 
-afterEach(() => setGuardFactsSource(() => undefined));
+const learner: GuardFacts = { admin: false, stream_2: false, stream_3: false };
+const admin: GuardFacts = { admin: true, stream_2: false, stream_3: false };
 
-describe("router", () => {
-  it("shows the sign-in screen at / once the gate opens", async () => {
-    window.history.replaceState(null, "", "/");
+async function start(path: string, options: { signedIn?: boolean; facts?: GuardFacts } = {}) {
+  window.history.replaceState(null, "", path);
+  let facts = options.facts;
+  setGuardFactsSource(() => facts);
+  const notifier = new AppStateNotifier();
+  notifier.update(options.signedIn ? { loggedIn: true, uid: "u1" } : { loggedIn: false, uid: undefined });
+  notifier.stopShowingSplashImage();
+  render(
+    <ScreensProvider screens={screens}>
+      <AppRouter notifier={notifier} />
+    </ScreensProvider>,
+  );
+  await waitFor(() => expect(document.querySelector(".ion-page")).not.toBeNull());
+  return {
+    notifier,
+    setFacts(next: GuardFacts | undefined) {
+      facts = next;
+    },
+  };
+}
+
+const path = () => window.location.pathname + window.location.search;
+const tabBar = () => screen.queryByRole("navigation", { name: "Tabs" });
+
+describe("navigation operations", () => {
+  it("pushes over the current page, keeping it mounted, and pops back to it", async () => {
+    await start("/suraqZhauap");
+    expect(await screen.findByText("screen questions")).toBeInTheDocument();
+    act(() => pushNamed("Xabarlamalar"));
+    expect(await screen.findByText("screen notifications")).toBeInTheDocument();
+    expect(screen.getByText("screen questions")).toBeInTheDocument();
+    expect(path()).toBe("/xabarlamalar");
+    act(() => safePop());
+    await waitFor(() => expect(path()).toBe("/suraqZhauap"));
+    expect(screen.getByText("screen questions")).toBeInTheDocument();
+  });
+
+  it("goes to / when there is nothing to pop", async () => {
+    await start("/suraqZhauap");
+    await screen.findByText("screen questions");
+    act(() => safePop());
+    await waitFor(() => expect(path()).toBe("/"));
+    expect(await screen.findByText("screen auth")).toBeInTheDocument();
+  });
+
+  it("replaces the whole stack when it goes", async () => {
+    await start("/suraqZhauap");
+    await screen.findByText("screen questions");
+    act(() => pushNamed("Xabarlamalar"));
+    await screen.findByText("screen notifications");
+    act(() => goNamed("Authentication"));
+    expect(await screen.findByText("screen auth")).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText("screen questions")).toBeNull());
+    expect(screen.queryByText("screen notifications")).toBeNull();
+  });
+
+  it("carries a document as its parameter text and rebuilds it on the page", async () => {
+    await start("/suraqZhauap");
+    await screen.findByText("screen questions");
+    const lesson = doc("Sabaktar/c1/currentlessons/l7");
+    act(() => pushNamed("current_lesson", { queryParameters: documentParams("current_lesson", lesson) }));
+    expect(await screen.findByText("lesson Sabaktar/c1/currentlessons/l7")).toBeInTheDocument();
+    expect(path()).toBe("/currentLesson?lessonfere=c1%7Cl7");
+  });
+
+  it("keeps extra references in memory, not in the history entry", async () => {
+    await start("/suraqZhauap");
+    await screen.findByText("screen questions");
+    const lesson = new DocumentReference("Sabaktar/c2/currentlessons/l1");
+    act(() => pushNamed("current_lesson", { extra: { lessonfere: lesson } }));
+    expect(await screen.findByText("lesson Sabaktar/c2/currentlessons/l1")).toBeInTheDocument();
+    expect(JSON.stringify(window.history.state ?? null)).not.toContain("Sabaktar");
+  });
+
+  it("hands a page no reference of another shape", async () => {
+    await start("/suraqZhauap");
+    await screen.findByText("screen questions");
+    act(() => pushNamed("current_lesson", { extra: { lessonfere: doc("Sabaktar/c2/kegel/l1") } }));
+    expect(await screen.findByText("lesson none")).toBeInTheDocument();
+  });
+
+  it("does nothing for a screen that has left the tree", async () => {
+    await start("/suraqZhauap");
+    await screen.findByText("screen questions");
+    act(() => pushNamedAuth("Xabarlamalar", () => false));
+    expect(path()).toBe("/suraqZhauap");
+  });
+
+  it("tells a page when another is pushed over it and when it is on top again", async () => {
+    covered.mockClear();
+    uncovered.mockClear();
+    await start("/xabarlamalar");
+    await screen.findByText("screen notifications");
+    act(() => pushNamed("Suraq_zhauap"));
+    await screen.findByText("screen questions");
+    await waitFor(() => expect(covered).toHaveBeenCalledTimes(1));
+    act(() => safePop());
+    await waitFor(() => expect(uncovered).toHaveBeenCalledTimes(1));
+    expect(covered).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("route resolution", () => {
+  it.each([
+    ["/", true, "shell"],
+    ["/", false, "screen auth"],
+    ["/home", true, "shell"],
+    ["/home?x=1", true, "screen home"],
+    ["/nowhere", true, "shell"],
+    ["/nowhere", false, "screen auth"],
+  ])("%s signed in %s shows %s", async (location, signedIn, shown) => {
+    await start(location, { signedIn, facts: learner });
+    if (shown === "shell")
+      expect(await screen.findByRole("navigation", { name: "Tabs" })).toBeInTheDocument();
+    else {
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      expect(tabBar()).toBeNull();
+    }
+  });
+
+  it.each([
+    ["/profile", "screen profile"],
+    ["/readingBook", "screen books"],
+    ["/home", "screen home"],
+  ])("%s opens the shell on its tab", async (location, shown) => {
+    await start(location, { signedIn: true, facts: learner });
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(tabBar()).not.toBeNull();
+  });
+
+  it("sends a learner on a console path to /", async () => {
+    await start("/users", { signedIn: true, facts: learner });
+    await waitFor(() => expect(path()).toBe("/"));
+    expect(screen.queryByText("screen users")).toBeNull();
+    expect(await screen.findByRole("navigation", { name: "Tabs" })).toBeInTheDocument();
+  });
+
+  it("runs the guard again at a refresh", async () => {
+    const { notifier, setFacts } = await start("/users", { signedIn: true, facts: admin });
+    expect(await screen.findByText("screen users")).toBeInTheDocument();
+    setFacts(learner);
+    act(() => notifier.update({ loggedIn: false, uid: undefined }));
+    await waitFor(() => expect(path()).toBe("/"));
+    expect(await screen.findByText("screen auth")).toBeInTheDocument();
+  });
+
+  it("shows the splash until the gate opens, and not on the error page", async () => {
+    window.history.replaceState(null, "", "/suraqZhauap");
     const notifier = new AppStateNotifier();
     render(
       <ScreensProvider screens={screens}>
@@ -31,14 +196,15 @@ describe("router", () => {
       </ScreensProvider>,
     );
     expect(await screen.findByTestId("splash")).toBeInTheDocument();
-    act(() => {
-      notifier.update({ loggedIn: false, uid: undefined });
-      notifier.stopShowingSplashImage();
-    });
-    expect(await screen.findByText("screen auth")).toBeInTheDocument();
-    act(() => pushNamed("Xabarlamalar"));
-    expect(await screen.findByText("screen notifications")).toBeInTheDocument();
-    expect(window.location.pathname).toBe("/xabarlamalar");
-    expect(screen.getByText("screen auth")).toBeInTheDocument();
+    act(() => notifier.update({ loggedIn: false, uid: undefined }));
+    expect(screen.getByTestId("splash")).toBeInTheDocument();
+    act(() => notifier.stopShowingSplashImage());
+    expect(await screen.findByText("screen questions")).toBeInTheDocument();
+    expect(screen.queryByTestId("splash")).toBeNull();
+  });
+
+  it("shows the placeholder with the route name for a screen not built yet", async () => {
+    await start("/minetBook", { signedIn: true });
+    expect(await screen.findByRole("heading", { name: "Minet_book" })).toBeInTheDocument();
   });
 });

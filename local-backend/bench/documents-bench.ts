@@ -1,0 +1,354 @@
+// Document benchmark: how long a write takes to reach a listening client, with 1, 100 and 500
+// clients listening to the same document, beside a plain WebSocket round trip on this machine
+// (the floor), and the backend's resident memory. The backend and the echo server run as
+// processes of their own; the clients run here. Localhost only, bounded in time.
+//
+//   node --import tsx local-backend/bench/documents-bench.ts
+
+import { type ChildProcess, spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { WebSocket } from "ws";
+import { LocalDocumentStore } from "../../src/backend/store/local-store";
+import { type DocumentSnapshot, doc } from "../../src/backend/store/types";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+const NodeWebSocket = WebSocket as unknown as typeof globalThis.WebSocket;
+const LISTENER_COUNTS = [1, 100, 500];
+const UPDATES = 200;
+const CROWD_PROCESSES = 8;
+const ROUND_TRIPS = 500;
+const UPDATE_TIMEOUT_MS = 5000;
+const TOTAL_BUDGET_MS = 150_000;
+const started = performance.now();
+const children: ChildProcess[] = [];
+
+function spawnReady(
+  args: string[],
+  pattern: RegExp,
+  stdin: "ignore" | "pipe" = "ignore",
+): Promise<{ child: ChildProcess; match: RegExpExecArray }> {
+  const child = spawn(process.execPath, args, { cwd: root, stdio: [stdin, "pipe", "inherit"] });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    let output = "";
+    child.stdout?.on("data", (chunk) => {
+      output += String(chunk);
+      const match = pattern.exec(output);
+      if (match) resolve({ child, match });
+    });
+    child.on("exit", (code) => reject(new Error(`${args.join(" ")} exited with ${code}`)));
+  });
+}
+
+const ECHO_SERVER = `
+import { WebSocketServer } from "ws";
+const server = new WebSocketServer({ host: "127.0.0.1", port: 0, perMessageDeflate: false });
+server.on("connection", (socket) => socket.on("message", (data) => socket.send(data.toString())));
+server.on("listening", () => console.log("echo on " + server.address().port));
+`;
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function summary(samples: number[]): { median: number; p99: number } {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return { median: percentile(sorted, 50), p99: percentile(sorted, 99) };
+}
+
+function residentMegabytes(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, "utf8");
+  const kb = Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? Number.NaN);
+  return kb / 1024;
+}
+
+async function measureFloor(port: number): Promise<number[]> {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}`, { perMessageDeflate: false });
+  await new Promise((resolve, reject) => {
+    socket.once("open", resolve);
+    socket.once("error", reject);
+  });
+  const samples: number[] = [];
+  const payload = JSON.stringify({
+    t: "snapshot",
+    listen: 1,
+    result: { path: "news/bench", data: { i: 0 } },
+  });
+  for (let i = 0; i < ROUND_TRIPS; i++) {
+    const t0 = performance.now();
+    await new Promise<void>((resolve) => {
+      socket.once("message", () => resolve());
+      socket.send(payload);
+    });
+    samples.push(performance.now() - t0);
+  }
+  socket.close();
+  return samples;
+}
+
+async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(url, { method: "POST", body: JSON.stringify(body) });
+  const answer = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${url}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+async function signIn(url: string, email: string, password: string): Promise<string> {
+  const answer = await post(
+    `${url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=bench`,
+    {
+      email,
+      password,
+      returnSecureToken: true,
+    },
+  );
+  return answer.idToken as string;
+}
+
+function openStore(wsUrl: string, token: string): LocalDocumentStore {
+  return new LocalDocumentStore({
+    url: wsUrl,
+    tokens: { current: async () => token, onChange: () => () => {} },
+    WebSocketImpl: NodeWebSocket,
+  });
+}
+
+/** Milliseconds on CLOCK_MONOTONIC, which every process on the machine shares. */
+const clockMs = (): number => Number(process.hrtime.bigint()) / 1e6;
+
+/**
+ * The other listening clients run in a process of their own, as they would on devices of
+ * their own, so that the measuring client here does not wait on their message handling.
+ * Each update carries its write time; the crowd prints "ready" once every client has its
+ * first snapshot, and when told "report N" waits (a while at most) for every client to have
+ * seen N updates, then prints the latencies it measured and how many updates it missed.
+ */
+async function runCrowd(wsUrl: string, token: string, count: number): Promise<void> {
+  const ref = doc("news/bench");
+  const seen = Array.from({ length: count }, () => new Set<number>());
+  const samples: number[] = [];
+  let ready = 0;
+  const stores = seen.map((updates) => {
+    const store = openStore(wsUrl, token);
+    store.listenDocument(
+      ref,
+      (snapshot: DocumentSnapshot) => {
+        const data = snapshot.data() as { i: number; at?: number };
+        if (data.i === -1) {
+          if (++ready === count) console.log("ready");
+          return;
+        }
+        samples.push(clockMs() - (data.at as number));
+        updates.add(data.i);
+      },
+      (error) => console.error(`listener failed: ${error.code} ${error.message}`),
+    );
+    return store;
+  });
+  if (count === 0) console.log("ready");
+  let input = "";
+  process.stdin.on("data", async (chunk) => {
+    input += String(chunk);
+    const match = /report (\d+)\n/.exec(input);
+    if (!match) return;
+    const expected = Number(match[1]);
+    const until = performance.now() + UPDATE_TIMEOUT_MS;
+    const complete = () => seen.filter((s) => s.size >= expected).length;
+    while (complete() < count && performance.now() < until) await new Promise((r) => setTimeout(r, 20));
+    const missing = seen.reduce((sum, s) => sum + Math.max(0, expected - s.size), 0);
+    const rounded = samples.map((v) => Math.round(v * 1000) / 1000);
+    for (const store of stores) store.close();
+    // Output to a pipe is written asynchronously: leave only once it is out.
+    process.stdout.write(`report ${JSON.stringify({ missing, samples: rounded })}\n`, () => process.exit(0));
+  });
+}
+
+interface ScenarioResult {
+  listeners: number;
+  /** Write to the first subscribed listener (first in the backend's send order). */
+  first: number[];
+  /** Write to each listening client, all clients together. */
+  every: number[];
+  lost: number;
+  memoryMb: number;
+}
+
+async function runScenario(
+  wsUrl: string,
+  backendPid: number,
+  writerToken: string,
+  readerToken: string,
+  count: number,
+): Promise<ScenarioResult> {
+  const ref = doc("news/bench");
+  const writer = openStore(wsUrl, writerToken);
+  await writer.set(ref, { i: -1 });
+  const reader = openStore(wsUrl, readerToken);
+  let arrived: ((i: number) => void) | null = null;
+  const seen = new Set<number>();
+  const every: number[] = [];
+  await new Promise<void>((resolve) => {
+    reader.listenDocument(
+      ref,
+      (snapshot) => {
+        const data = snapshot.data() as { i: number; at?: number };
+        if (data.i === -1) return resolve();
+        every.push(clockMs() - (data.at as number));
+        seen.add(data.i);
+        arrived?.(data.i);
+      },
+      (error) => console.error(`listener failed: ${error.code} ${error.message}`),
+    );
+  });
+  // Split over a few processes, so that no client waits long behind the others' handling.
+  const others = count - 1;
+  const processes = Math.min(CROWD_PROCESSES, Math.ceil(others / 50));
+  const crowds = await Promise.all(
+    Array.from({ length: processes }, (_, k) => {
+      const size = Math.floor(others / processes) + (k < others % processes ? 1 : 0);
+      const args = [
+        "--import",
+        "tsx",
+        "local-backend/bench/documents-bench.ts",
+        "--crowd",
+        wsUrl,
+        readerToken,
+      ];
+      return spawnReady([...args, String(size)], /ready\n/, "pipe");
+    }),
+  );
+
+  const first: number[] = [];
+  let updates = 0;
+  for (let i = 0; i < UPDATES && performance.now() - started < TOTAL_BUDGET_MS; i++) {
+    const delivered = new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), UPDATE_TIMEOUT_MS);
+      arrived = (got) => {
+        if (got !== i) return;
+        clearTimeout(timer);
+        resolve(true);
+      };
+    });
+    const t0 = clockMs();
+    const written = writer.set(ref, { i, at: t0 });
+    if (await delivered) first.push(clockMs() - t0);
+    await written;
+    updates++;
+    // No pause between writes: the write's reply leaves the backend after it has sent the
+    // update to every listener, so each write starts on an idle backend, as the floor does.
+  }
+  const memoryMb = residentMegabytes(backendPid);
+  const reports = await Promise.all(
+    crowds.map(
+      (crowd) =>
+        new Promise<{ missing: number; samples: number[] }>((resolve) => {
+          let output = "";
+          crowd.child.stdout?.on("data", (chunk) => {
+            output += String(chunk);
+            const match = /report (\{.*\})\n/.exec(output);
+            if (match) resolve(JSON.parse(match[1]));
+          });
+          crowd.child.stdin?.write(`report ${updates}\n`);
+        }),
+    ),
+  );
+  reader.close();
+  writer.close();
+  return {
+    listeners: count,
+    first,
+    every: every.concat(...reports.map((r) => r.samples)),
+    lost: updates - seen.size + reports.reduce((sum, r) => sum + r.missing, 0),
+    memoryMb,
+  };
+}
+
+async function main(): Promise<void> {
+  const backend = await spawnReady(
+    ["--import", "tsx", "local-backend/main.ts", "--port", "0", "--memory", "--no-seed"],
+    /local backend listening on (http:\/\/127\.0\.0\.1:(\d+))\n/,
+  );
+  const echo = await spawnReady(["--input-type=module", "-e", ECHO_SERVER], /echo on (\d+)\n/);
+  const url = backend.match[1];
+  const wsUrl = `${url.replace("http", "ws")}/documents`;
+  const backendPid = backend.child.pid as number;
+
+  await post(`${url}/_local/seed`, {
+    accounts: [
+      { uid: "bench-admin", email: "bench-admin@example.com", password: "bench-pass-1" },
+      { uid: "bench-reader", email: "bench-reader@example.com", password: "bench-pass-2" },
+    ],
+    documents: { "users/bench-admin": { admin: true }, "users/bench-reader": { admin: false } },
+  });
+  const writerToken = await signIn(url, "bench-admin@example.com", "bench-pass-1");
+  const readerToken = await signIn(url, "bench-reader@example.com", "bench-pass-2");
+
+  // Warm-up, so that the first scenario does not pay for start-up work.
+  await measureFloor(Number(echo.match[1]));
+  await runScenario(wsUrl, backendPid, writerToken, readerToken, 1);
+
+  const floor = await measureFloor(Number(echo.match[1]));
+  const idleMb = residentMegabytes(backendPid);
+  const results: ScenarioResult[] = [];
+  for (const count of LISTENER_COUNTS) {
+    results.push(await runScenario(wsUrl, backendPid, writerToken, readerToken, count));
+  }
+
+  const ms = (n: number) => (Number.isNaN(n) ? "-" : n.toFixed(2)).padStart(10);
+  console.log("");
+  console.log("                                      median ms    p99 ms  samples  lost  backend RSS MB");
+  const row = (label: string, samples: number[], lost: string, mb: string) => {
+    const { median, p99 } = summary(samples);
+    console.log(
+      `${label.padEnd(38)}${ms(median)}${ms(p99)}${String(samples.length).padStart(9)}${lost.padStart(6)}${mb.padStart(16)}`,
+    );
+  };
+  row("raw WebSocket round trip (floor)", floor, "", idleMb.toFixed(0));
+  for (const r of results) {
+    row(`${r.listeners} listening: write -> first listener`, r.first, String(r.lost), r.memoryMb.toFixed(0));
+    row(`${r.listeners} listening: write -> every listener`, r.every, "", "");
+  }
+  const last = results[results.length - 1];
+  const first = summary(last.first);
+  const every = summary(last.every);
+  const floorMedian = summary(floor).median;
+  const everyUpdate = results.every((r) => r.lost === 0 && r.first.length === UPDATES);
+  console.log("");
+  console.log(`every update arrived at every client: ${everyUpdate ? "yes" : "NO"}`);
+  const verdict = (ok: boolean) => (ok ? "met" : "missed");
+  console.log(
+    `targets with ${last.listeners} listening: median within 2x the floor: first listener ${verdict(first.median <= 2 * floorMedian)} ` +
+      `(${(first.median / floorMedian).toFixed(1)}x), every listener ${verdict(every.median <= 2 * floorMedian)} ` +
+      `(${(every.median / floorMedian).toFixed(1)}x); p99 under 50 ms: ${verdict(every.p99 < 50)}; ` +
+      `backend RSS under 300 MB: ${verdict(last.memoryMb < 300)}`,
+  );
+}
+
+const deadline = setTimeout(() => {
+  console.error("benchmark ran out of time");
+  for (const child of children) child.kill("SIGKILL");
+  process.exit(1);
+}, TOTAL_BUDGET_MS + 60_000);
+
+const crowdAt = process.argv.indexOf("--crowd");
+const run =
+  crowdAt >= 0
+    ? () => runCrowd(process.argv[crowdAt + 1], process.argv[crowdAt + 2], Number(process.argv[crowdAt + 3]))
+    : main;
+
+run()
+  .then(
+    () => 0,
+    (error) => {
+      console.error(error);
+      return 1;
+    },
+  )
+  .then((code) => {
+    if (crowdAt >= 0 && code === 0) return;
+    clearTimeout(deadline);
+    for (const child of children) child.kill("SIGTERM");
+    process.exit(code);
+  });

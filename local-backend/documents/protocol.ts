@@ -16,6 +16,8 @@ import type { ListenMember, ListenTarget } from "./listeners";
 
 /** A client that lets this much unread output pile up is cut off rather than held in memory. */
 const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
+/** Far above what the app holds open; keeps one connection from filling the backend's memory. */
+const MAX_LISTENS = 10_000;
 
 interface ActiveListen {
   target: ListenTarget;
@@ -127,6 +129,7 @@ export class Connection {
 
   private listen(id: number, rawTarget: unknown): void {
     if (this.listens.has(id)) throw new StoreError("invalid-argument", `Listener ${id} exists already`);
+    if (this.listens.size >= MAX_LISTENS) throw new StoreError("failed-precondition", "Too many listeners");
     const raw = rawTarget as { kind?: unknown; path?: unknown; query?: unknown } | null;
     let target: ListenTarget;
     if (raw?.kind === "document" && typeof raw.path === "string")

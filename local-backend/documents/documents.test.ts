@@ -213,13 +213,27 @@ describe("live listeners", () => {
     expect(listener.snapshots.unread).toBe(0);
   });
 
+  it("follows a collection group across parents", async () => {
+    const writer = client();
+    const listener = listenQuery(client(), collectionGroup("lessons").orderBy("Lesson_order", "desc"));
+    expect(await listener.nextPaths()).toEqual([]);
+    await writer.set(doc("courses/a/lessons/1"), { Lesson_order: 1 });
+    expect(await listener.nextPaths()).toEqual(["courses/a/lessons/1"]);
+    await writer.set(doc("courses/b/lessons/2"), { Lesson_order: 2 });
+    expect(await listener.nextPaths()).toEqual(["courses/b/lessons/2", "courses/a/lessons/1"]);
+    await writer.update(doc("courses/b/lessons/2"), { Lesson_order: deleteField() });
+    expect(await listener.nextPaths()).toEqual(["courses/a/lessons/1"]);
+  });
+
   it("stops after unsubscribing", async () => {
     const writer = client();
-    const listener = listenDocument(client(), "live/stop");
+    const reader = client();
+    const listener = listenDocument(reader, "live/stop");
     await listener.snapshots.next();
     listener.stop();
     await writer.set(doc("live/stop"), { n: 1 });
-    await writer.get(doc("live/stop"));
+    // A snapshot would have gone out on the reader's connection before this answer.
+    await reader.get(doc("live/stop"));
     expect(listener.snapshots.values).toHaveLength(1);
   });
 

@@ -1,0 +1,205 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+// A one-pixel PNG, picked as the profile photo.
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+const at = (iso: string) => ({ $timestamp: iso });
+
+const content = {
+  accounts: [
+    { uid: "aigerim", email: "aigerim@example.com", password: "learner123" },
+    { uid: "boss", email: "boss@example.com", password: "admin123" },
+  ],
+  documents: {
+    "users/aigerim": {
+      uid: "aigerim",
+      email: "aigerim@example.com",
+      display_name: "Әйгерім",
+      photo_url: "/demo/avatars/learner-1.png",
+      stream_2: false,
+      stream_3: false,
+    },
+    "users/boss": {
+      uid: "boss",
+      email: "boss@example.com",
+      display_name: "Алия",
+      photo_url: "/demo/avatars/admin.png",
+      admin: true,
+    },
+    ...Object.fromEntries(
+      [2, 6, 1, 4, 3, 5].map((n) => [
+        `news/n${n}`,
+        {
+          news_name: `News ${n}`,
+          news_banner: "/demo/news/news-1.png",
+          created_time: at(`2026-0${n}-01T09:00:00Z`),
+        },
+      ]),
+    ),
+    "Sabaktar/ru-b": { sabak_name: "Питание", sabaq_subtitle: "Основы", id: 5, language: "ru" },
+    "Sabaktar/ru-a": { sabak_name: "Зарядка", sabaq_subtitle: "Утро", id: 4, language: "ru" },
+    "Sabaktar/ru-c": { sabak_name: "", sabaq_subtitle: "", id: 6, language: "ru" },
+    "Sabaktar/kk-b": { sabak_name: "Тамақтану", id: 2, language: "kk" },
+    "Sabaktar/kk-a": { sabak_name: "Жаттығу", id: 1, language: "kk" },
+  },
+};
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByRole("tab", { name: "Регистрация", selected: true })).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, password: string, texts = { tab: "Вход", button: "Войти" }) {
+  await page.getByRole("tab", { name: texts.tab }).click();
+  await page.getByLabel(/^(Почта|Пошта)$/).fill(email);
+  await page.getByLabel(/^(Пароль|Құпия сөз)$/).fill(password);
+  await page.getByRole("button", { name: texts.button, exact: true }).click();
+}
+
+/** The Home page on top (a page kept under it may hold another Home). */
+const home = (page: Page) => page.locator("[data-route='Home']");
+
+const courseNames = (page: Page) =>
+  home(page)
+    .getByRole("article")
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute("aria-label")));
+
+test.describe("registration", () => {
+  test("a new account lands on Home with the first-start sheet open, and saving it stores the answers", async ({
+    page,
+    backend,
+    seed,
+  }) => {
+    await seed(content);
+    await openSignIn(page);
+    await page.getByLabel("Почта").fill("  new.learner@example.com ");
+    await page.getByLabel("Пароль", { exact: true }).fill("secret12");
+    await page.getByLabel("Подвердите пароль").fill("secret12");
+    await page.getByRole("button", { name: "Регистрировать" }).click();
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(home(page).getByText("Привет, null!")).toBeVisible();
+    const sheet = page.getByRole("dialog", { name: "Давайте познакомимся" });
+    await expect(sheet).toBeVisible();
+
+    // The photo: source sheet, gallery, the browser's file chooser.
+    await sheet.getByRole("button", { name: "Загрузите свои фото" }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await page
+      .getByRole("dialog", { name: "Choose Source" })
+      .getByRole("button", { name: "Gallery" })
+      .click();
+    await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: PNG });
+    await expect(sheet.locator("img")).toHaveAttribute("src", /^http:\/\/127\.0\.0\.1:\d+\//);
+
+    await sheet.getByLabel("Введите Ваши имя и фамилию").fill("Дана Әли");
+    await sheet.getByLabel("Ваш номер телефон").pressSequentially("77011002030");
+    await expect(sheet.getByLabel("Ваш номер телефон")).toHaveValue("+7 (701) 100-20-30");
+    await sheet.getByRole("button", { name: "Как вы узнали о нас?" }).click();
+    await sheet.getByRole("option", { name: "Соц. сеть" }).click();
+    await sheet.getByRole("button", { name: "Сохранить" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(home(page).getByText("Привет, Дана Әли!")).toBeVisible();
+
+    const { documents } = await backend.get<{ documents: { path: string; data: Record<string, unknown> }[] }>(
+      "documents?prefix=users/",
+    );
+    const stored = documents.find((d) => d.data.email === "new.learner@example.com");
+    expect(stored?.data).toMatchObject({
+      display_name: "Дана Әли",
+      phone_number: "+7 (701) 100-20-30",
+      howdidknow: "Соц. сеть",
+      created_time: { $timestamp: expect.any(String) },
+    });
+    const uid = stored?.path.split("/")[1];
+    expect(stored?.data.photo_url).toMatch(
+      new RegExp(`^${backend.url}/.*users%2F${uid}%2Fuploads%2F\\d+\\.png`),
+    );
+  });
+
+  test("passwords that differ are refused on the spot", async ({ page }) => {
+    await openSignIn(page);
+    await page.getByLabel("Почта").fill("x@example.com");
+    await page.getByLabel("Пароль", { exact: true }).fill("secret12");
+    await page.getByLabel("Подвердите пароль").fill("secret13");
+    await page.getByRole("button", { name: "Регистрировать" }).click();
+    await expect(page.getByRole("status")).toHaveText("Passwords don't match!");
+    await expect(page).toHaveURL(/\/$/);
+  });
+});
+
+test.describe("sign-in", () => {
+  test.beforeEach(({ seed }) => seed(content));
+
+  test("a learner with a photo sees the greeting, the newest news and the courses of the language by id", async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await signIn(page, "aigerim@example.com", "learner123");
+    await expect(home(page).getByText("Привет, Әйгерім!")).toBeVisible();
+    await expect(home(page).getByText("Vel Mora студент")).toBeVisible();
+    const pager = home(page).getByRole("region", { name: "News" });
+    await expect(pager.getByRole("button", { name: /^News/ })).toHaveCount(5);
+    expect(
+      await pager
+        .getByRole("button", { name: /^News/ })
+        .evaluateAll((pages) => pages.map((p) => p.getAttribute("aria-label"))),
+    ).toEqual(["News 6", "News 5", "News 4", "News 3", "News 2"]);
+    await expect(home(page).getByRole("heading", { name: "Курсы" })).toBeVisible();
+    await expect(home(page).getByRole("article")).toHaveCount(3);
+    expect(await courseNames(page)).toEqual(["Зарядка", "Питание", "Vessa Form"]);
+    await expect(home(page).getByRole("button", { name: "Смотреть" })).toHaveCount(3);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(home(page).getByRole("button", { name: "Админ панель" })).toHaveCount(0);
+  });
+
+  test("a wrong password shows the service's refusal and stays", async ({ page }) => {
+    await openSignIn(page);
+    await signIn(page, "aigerim@example.com", "wrong-one");
+    await expect(page.getByRole("status")).toHaveText(/^Error: /);
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test("Kazakh chosen on the sign-in page stays after signing in", async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole("button", { name: /^Language/ }).click();
+    await page.getByRole("option", { name: "қазақ тілі" }).click();
+    await expect(page.getByRole("tab", { name: "Тіркеу" })).toBeVisible();
+    await signIn(page, "aigerim@example.com", "learner123", { tab: "Кіру", button: "Кіру үшін" });
+    await expect(home(page).getByText("Сәлем,Әйгерім")).toBeVisible();
+    await expect(home(page).getByRole("heading", { name: "Курстар" })).toBeVisible();
+    await expect(home(page).getByRole("article")).toHaveCount(2);
+    expect(await courseNames(page)).toEqual(["Жаттығу", "Тамақтану"]);
+    await expect(home(page).getByRole("button", { name: "Қараңыз" })).toHaveCount(2);
+  });
+
+  test("an administrator sees the console button and reaches the console with it", async ({ page }) => {
+    await openSignIn(page);
+    await signIn(page, "boss@example.com", "admin123");
+    await expect(home(page).getByText("Привет, Алия!")).toBeVisible();
+    await home(page).getByRole("button", { name: "Админ панель" }).click();
+    await expect(page).toHaveURL(/\/adminMainPanel$/);
+  });
+});
+
+test("the reset link sends the reset mail and returns to the sign-in page", async ({
+  page,
+  backend,
+  seed,
+}) => {
+  await seed(content);
+  await openSignIn(page);
+  await page.getByRole("tab", { name: "Вход" }).click();
+  await page.getByRole("button", { name: "Забыли пароль?" }).click();
+  await expect(page).toHaveURL(/\/forgotPassword$/);
+  await page.getByRole("button", { name: "Отправить" }).click();
+  await expect(page.getByRole("status")).toHaveText("Email required!");
+  await page.getByPlaceholder("напишите почту...").fill("aigerim@example.com");
+  await page.getByRole("button", { name: "Отправить" }).click();
+  await expect(page).toHaveURL(/\/authentication$/);
+  expect(JSON.stringify(await backend.get("outbox"))).toContain("aigerim@example.com");
+});

@@ -1,0 +1,66 @@
+import { useId, useState } from "react";
+import { type TextController, useControllerText } from "../../pendra/pendra_model";
+
+/** A labelled field of the sign-in card; a password field ends in an eye that shows or hides its text. */
+export function AuthTextField(props: {
+  label: string;
+  controller: TextController;
+  type: "email" | "password";
+  autoComplete?: string;
+  autoFocus?: boolean;
+  /** For a password field: whether its text is shown, and how to flip that. */
+  visible?: boolean;
+  onToggleVisible?: () => void;
+}) {
+  const id = useId();
+  const text = useControllerText(props.controller);
+  const [focused, setFocused] = useState(false);
+  const password = props.type === "password";
+  const hidden = password && !props.visible;
+  return (
+    <div className="pd-auth-field" data-focused={focused} data-filled={text !== ""}>
+      <label className="pd-auth-field__label" htmlFor={id}>
+        {props.label}
+      </label>
+      <input
+        id={id}
+        className="pd-auth-field__input"
+        type={password ? (hidden ? "password" : "text") : "email"}
+        inputMode={password ? "text" : "email"}
+        autoComplete={props.autoComplete ?? "off"}
+        // biome-ignore lint/a11y/noAutofocus: the card's first field takes the focus when its tab is shown
+        autoFocus={props.autoFocus}
+        value={text}
+        onChange={(event) => {
+          props.controller.text = event.target.value;
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+      {password && (
+        <button
+          type="button"
+          className="pd-auth-field__eye"
+          tabIndex={-1}
+          aria-label={hidden ? "Show password" : "Hide password"}
+          aria-pressed={!hidden}
+          onClick={props.onToggleVisible}
+        >
+          <EyeIcon open={!hidden} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function EyeIcon(props: { open: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M12 5C6.5 5 2.7 8.6 1 12c1.7 3.4 5.5 7 11 7s9.3-3.6 11-7c-1.7-3.4-5.5-7-11-7zm0 11.5a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9zm0-7a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z"
+      />
+      {!props.open && <path stroke="currentColor" strokeWidth="2" d="M3 3l18 18" />}
+    </svg>
+  );
+}

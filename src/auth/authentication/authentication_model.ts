@@ -1,0 +1,57 @@
+// The sign-in screen's model: the typed texts and the three visibility flags live here, so they
+// survive tab switches; and the screen's page-load animations.
+
+import type { AnimationInfo } from "../../pendra/animations/AnimateOnPageLoad";
+import { PendraModel, TextController } from "../../pendra/pendra_model";
+
+export class AuthenticationModel extends PendraModel {
+  /** 0 = registration (open at start), 1 = sign-in. */
+  tabIndex = 0;
+  emailAddressController = new TextController();
+  passwordController = new TextController();
+  passwordVisibility = false;
+  passwordConfirmController = new TextController();
+  confrimVisibility = false;
+  emailAddress1221Controller = new TextController();
+  password1221Controller = new TextController();
+  password1221Visibility = false;
+
+  override initState(): void {
+    this.passwordVisibility = false;
+    this.confrimVisibility = false;
+    this.password1221Visibility = false;
+  }
+
+  override dispose(): void {
+    for (const controller of [
+      this.emailAddressController,
+      this.passwordController,
+      this.passwordConfirmController,
+      this.emailAddress1221Controller,
+      this.password1221Controller,
+    ]) {
+      controller.dispose();
+    }
+  }
+}
+
+const columnAnimation: AnimationInfo = {
+  effects: [
+    { kind: "visibility", delay: 0, duration: 300, curve: "ease-in-out" },
+    { kind: "fade", delay: 300, duration: 400, begin: 0, end: 1, curve: "ease-in-out" },
+    { kind: "move", delay: 300, duration: 400, begin: [0, 20], end: [0, 0], curve: "ease-in-out" },
+  ],
+};
+
+export const authenticationAnimations = {
+  containerOnPageLoadAnimation: {
+    effects: [
+      { kind: "visibility", delay: 0, duration: 1, curve: "ease-in-out" },
+      { kind: "fade", delay: 0, duration: 400, begin: 0, end: 1, curve: "ease-in-out" },
+      { kind: "move", delay: 0, duration: 400, begin: [0, 80], end: [0, 0], curve: "ease-in-out" },
+      { kind: "scale", delay: 150, duration: 400, begin: [0.8, 0.8], end: [1, 1], curve: "ease-in-out" },
+    ],
+  },
+  columnOnPageLoadAnimation1: columnAnimation,
+  columnOnPageLoadAnimation2: columnAnimation,
+} as const satisfies Record<string, AnimationInfo>;

@@ -60,6 +60,85 @@ async function expectAdvancing(video: Locator): Promise<void> {
   await expect.poll(() => videoTime(video)).toBeGreaterThan(start + 0.3);
 }
 
+const listPaths: Record<string, string> = {
+  current_course_lessons: "/currentCourseLessons",
+  current_course_lessonsCopy: "/currentCourseLessonsCopy",
+  current_course_lessonsCopyCopy: "/currentCourseLessonsCopyCopy",
+};
+const listLesson: Record<string, string> = {
+  current_course_lessons: "Бірінші сабақ",
+  current_course_lessonsCopy: "stream2lessons 1",
+  current_course_lessonsCopyCopy: "stream3lessons 1",
+};
+
+test.describe("cohort stack", () => {
+  test.beforeEach(async ({ seed }) => {
+    await seed(content());
+  });
+
+  for (const [who, person, stack] of [
+    ["no cohort flags", people.plain, ["current_course_lessons"]],
+    ["cohort 2", people.cohort2, ["current_course_lessons", "current_course_lessonsCopy"]],
+    [
+      "cohorts 2 and 3",
+      people.cohort23,
+      ["current_course_lessons", "current_course_lessonsCopy", "current_course_lessonsCopyCopy"],
+    ],
+  ] as const) {
+    // Known fault of the router: several pushes in one turn (the course card's two or three lists) show
+    // only the last page, and the lists below it are never made. These cases run once it stacks them.
+    const run = stack.length > 1 ? test.fixme : test;
+    run(
+      `a course card with ${who} stacks ${stack.length} list(s); Back reveals each one below`,
+      async ({ page, context, backend }) => {
+        await restoreSession(context, backend.url, person);
+        await page.goto("/home");
+        await page.getByRole("button", { name: "Смотреть" }).click();
+        for (let i = stack.length - 1; i >= 0; i--) {
+          const list = stack[i];
+          await expect(page).toHaveURL(new RegExp(`${listPaths[list]}\\?sabakreference=c1$`));
+          await expect(
+            routePage(page, list).getByRole("button", { name: new RegExp(listLesson[list]) }),
+          ).toBeVisible();
+          if (i > 0) await page.goBack();
+        }
+        await page.goBack();
+        await expect(page).toHaveURL(/\/home$/);
+      },
+    );
+  }
+
+  test("the back glyph of the top list stacks a new home page; Back returns to the list", async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await restoreSession(context, backend.url, people.cohort2);
+    await page.goto("/home");
+    await page.getByRole("button", { name: "Смотреть" }).click();
+    const top = routePage(page, "current_course_lessonsCopy");
+    await expect(top.getByRole("button", { name: /stream2lessons 1/ })).toBeVisible();
+    await top.getByRole("button", { name: "Home" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator("nav[aria-label='Tabs']").last()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/currentCourseLessonsCopy\?sabakreference=c1$/);
+    await expect(top.getByRole("button", { name: /stream2lessons 1/ })).toBeVisible();
+  });
+
+  test("a lesson of the list opens its page", async ({ page, context, backend }) => {
+    await restoreSession(context, backend.url, people.plain);
+    await page.goto(`/currentCourseLessons?sabakreference=c1`);
+    await routePage(page, "current_course_lessons")
+      .getByRole("button", { name: /Бірінші сабақ/ })
+      .click();
+    await expect(page).toHaveURL(/\/currentLesson\?lessonfere=c1%7Cl1$/);
+    await expect(routePage(page, "current_lesson").getByRole("heading", { level: 2 })).toHaveText(
+      "Бірінші сабақ",
+    );
+  });
+});
+
 test.describe("lesson page", () => {
   test.beforeEach(async ({ seed }) => {
     await seed(content());

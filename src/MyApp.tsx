@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { useEffect } from "react";
 import type { Observable, Subscription } from "rxjs";
 import { useLanguage } from "./pendra/internationalization";
@@ -20,6 +19,14 @@ export interface RootStreams {
 }
 
 export const SPLASH_HOLD_MS = 1000;
+
+/**
+ * What is left of the splash hold. The page shows the picture from its first paint (index.html), so the
+ * hold counts from the start of the page rather than from the end of loading the code.
+ */
+export function remainingSplashHold(now: number = performance.now()): number {
+  return Math.max(0, SPLASH_HOLD_MS - now);
+}
 
 let feed: { stop(): void } | undefined;
 
@@ -50,9 +57,16 @@ export function stopAccountFeed(): void {
   feed = undefined;
 }
 
+/** The native shell injects its bridge before the page's scripts; on the web there is none. */
+function isNativePlatform(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 function useAndroidBackButton(): void {
   useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
+    // The plugin's code (and the Capacitor core it needs) loads only inside the native shell.
+    if (!isNativePlatform()) return;
     let removed = false;
     let remove: (() => void) | undefined;
     import("@capacitor/app").then(async ({ App }) => {

@@ -21,6 +21,11 @@ export const tabs: readonly Tab[] = [
   { name: "profile", screen: "ProfileWidget", glyph: IcomoonGlyph.person, label: "xfl5yuka" },
 ];
 
+/** The screen the shell shows for a tab name ("Home" for any other name). */
+export function shellTabScreen(name: string): string {
+  return (tabs.find((tab) => tab.name === name) ?? tabs[0]).screen;
+}
+
 function isTabName(name: string | undefined): name is TabName {
   return tabs.some((tab) => tab.name === name);
 }

@@ -78,6 +78,24 @@ describe("navigation operations", () => {
     expect(screen.getByText("screen questions")).toBeInTheDocument();
   });
 
+  it("stacks pages pushed together in one turn, each over the one before", async () => {
+    await start("/home?x=1", { signedIn: true });
+    await screen.findByText("screen home");
+    act(() => {
+      pushNamed("Suraq_zhauap");
+      pushNamed("Xabarlamalar");
+      pushNamed("current_lesson");
+    });
+    expect(await screen.findByText("lesson none")).toBeInTheDocument();
+    expect(screen.getByText("screen questions")).toBeInTheDocument();
+    expect(screen.getByText("screen notifications")).toBeInTheDocument();
+    expect(path()).toBe("/currentLesson");
+    act(() => safePop());
+    await waitFor(() => expect(path()).toBe("/xabarlamalar"));
+    act(() => safePop());
+    await waitFor(() => expect(path()).toBe("/suraqZhauap"));
+  });
+
   it("goes to / when there is nothing to pop", async () => {
     await start("/suraqZhauap");
     await screen.findByText("screen questions");

@@ -18,10 +18,10 @@ import {
   useSyncExternalStore,
 } from "react";
 import { type Location, Route, useLocation } from "react-router-dom";
-import { NavBarPage } from "../../main/nav_bar_page/NavBarPage";
+import { NavBarPage, shellTabScreen } from "../../main/nav_bar_page/NavBarPage";
 import type { AppStateNotifier } from "./app_state_notifier";
 import { type Resolution, resolveLocation } from "./guards";
-import { bindNavigator, extraForEntry, type NavigatorPort } from "./navigation";
+import { bindNavigator, extraForEntry, type NavigatorPort, navigationSettled } from "./navigation";
 import { PushNotificationsHandler } from "./PushNotificationsHandler";
 import { PdParameters } from "./params";
 import { PageKeyProvider, routeObserver } from "./route_observer";
@@ -89,6 +89,13 @@ function RouterCore(props: { children: ReactNode }) {
     if (current.resolution.kind === "refused") ionRouterRef.current.navigateRoot(current.resolution.to);
   }, [current]);
 
+  // The next waiting navigation starts after Ionic has taken in this location (its effect runs after ours).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new location settles the last navigation
+  useEffect(() => {
+    const timer = setTimeout(navigationSettled, 0);
+    return () => clearTimeout(timer);
+  }, [location.key]);
+
   return <ResolutionContext.Provider value={current}>{props.children}</ResolutionContext.Provider>;
 }
 
@@ -131,7 +138,12 @@ function RoutePage(props: { route: RouteDef }) {
     [own.key, own.pathname, own.search],
   );
 
-  const screenName = route.name === "_initialize" && notifier.loggedIn ? undefined : route.screen;
+  // The screen's code loads while the splash is still shown, so the page is ready when the gate opens.
+  // Until the first account event it is not known whether "/" shows the sign-in screen or the shell.
+  const screenName =
+    route.name === "_initialize" && notifier.user === undefined
+      ? undefined
+      : shownScreenName(route, params, notifier.loggedIn);
   useEffect(() => {
     if (screenName) screens.preload(screenName);
   }, [screens, screenName]);
@@ -152,6 +164,13 @@ function RoutePage(props: { route: RouteDef }) {
       </PageKeyProvider>
     </IonPage>
   );
+}
+
+/** The screen a page shows first: "/" and the bare tab routes show the shell and its tab's screen. */
+function shownScreenName(route: RouteDef, params: PdParameters, loggedIn: boolean): string {
+  if (route.name === "_initialize") return loggedIn ? shellTabScreen("Home") : route.screen;
+  if (route.tab && params.isEmpty) return shellTabScreen(route.name);
+  return route.screen;
 }
 
 function screenFor(route: RouteDef, params: PdParameters, loggedIn: boolean): ReactNode {

@@ -8,6 +8,7 @@ import {
   goNamedAuth,
   locationOf,
   type NavigatorPort,
+  navigationSettled,
   prepareAuthEvent,
   pushNamed,
   pushNamedAuth,
@@ -24,9 +25,19 @@ function fakePort(canPop = false): NavigatorPort & { calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
-    push: (url) => calls.push(`push ${url}`),
-    replaceStack: (url) => calls.push(`go ${url}`),
-    pop: () => calls.push("pop"),
+    // This router takes in every navigation at once.
+    push: (url) => {
+      calls.push(`push ${url}`);
+      navigationSettled();
+    },
+    replaceStack: (url) => {
+      calls.push(`go ${url}`);
+      navigationSettled();
+    },
+    pop: () => {
+      calls.push("pop");
+      navigationSettled();
+    },
     canPop: () => canPop,
   };
 }
@@ -57,6 +68,25 @@ describe("navigation through the bound router", () => {
     const port = fakePort();
     bindNavigator(port);
     expect(port.calls).toEqual(["push /home", "go /"]);
+  });
+
+  it("starts a navigation only once the router has taken in the one before", () => {
+    const calls: string[] = [];
+    bindNavigator({
+      push: (url) => calls.push(url),
+      replaceStack: (url) => calls.push(`go ${url}`),
+      pop: () => calls.push("pop"),
+      canPop: () => true,
+    });
+    pushNamed("Home");
+    pushNamed("current_course_lessons");
+    pushNamed("current_course_lessonsCopy");
+    expect(calls).toEqual(["/home"]);
+    navigationSettled();
+    expect(calls).toEqual(["/home", "/currentCourseLessons"]);
+    navigationSettled();
+    navigationSettled();
+    expect(calls).toEqual(["/home", "/currentCourseLessons", "/currentCourseLessonsCopy"]);
   });
 
   it.each([

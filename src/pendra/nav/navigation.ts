@@ -14,18 +14,43 @@ export interface NavigatorPort {
 }
 
 let port: NavigatorPort | undefined;
+// The router takes in one navigation per location change: a second push in the same turn would take the first
+// one's place instead of stacking over it (Home can stack three lesson lists from one tap). So navigations
+// wait in line, and each starts once the router has settled the one before.
 const queued: Array<(port: NavigatorPort) => void> = [];
+let inFlight = false;
+let fallback: ReturnType<typeof setTimeout> | undefined;
+// A navigation that changes no location (a pop with nothing to pop) must not hold the line for ever.
+const SETTLE_FALLBACK_MS = 1000;
 
 /** Binds the router; navigations asked for before it was mounted run now, in order. */
 export function bindNavigator(next: NavigatorPort | undefined): void {
   port = next;
-  if (!next) return;
-  for (const run of queued.splice(0)) run(next);
+  clearTimeout(fallback);
+  inFlight = false;
+  if (next) pump();
+}
+
+/** The router reports here that it has taken in the last navigation (its location changed). */
+export function navigationSettled(): void {
+  clearTimeout(fallback);
+  fallback = undefined;
+  inFlight = false;
+  pump();
+}
+
+function pump(): void {
+  if (inFlight || !port) return;
+  const run = queued.shift();
+  if (!run) return;
+  inFlight = true;
+  fallback = setTimeout(navigationSettled, SETTLE_FALLBACK_MS);
+  run(port);
 }
 
 function withPort(run: (port: NavigatorPort) => void): void {
-  if (port) run(port);
-  else queued.push(run);
+  queued.push(run);
+  pump();
 }
 
 // Extra values (document references, which cannot be cloned into history.state) stay here, by the key of the
@@ -80,11 +105,25 @@ export function documentParams(
   return withoutNulls({ [route.param.name]: serializeParam(ref) });
 }
 
-function navigateTo(url: string, extra: ExtraValues | undefined, run: (port: NavigatorPort) => void): void {
-  withPort((p) => {
-    pendingExtra = extra ? { url, extra } : undefined;
-    run(p);
+let navigationQueue: Promise<void> | undefined;
+const outletTookIt = () =>
+  new Promise<void>((resolve) => {
+    const done = () => { document.removeEventListener("ionNavWillChange", done); clearTimeout(t); resolve(); };
+    const t = setTimeout(done, 1000);
+    document.addEventListener("ionNavWillChange", done);
   });
+
+function navigateTo(url: string, extra: ExtraValues | undefined, run: (port: NavigatorPort) => void): void {
+  const go = () =>
+    withPort((p) => {
+      pendingExtra = extra ? { url, extra } : undefined;
+      run(p);
+    });
+  const queue = navigationQueue
+    ? navigationQueue.then(() => { const w = outletTookIt(); go(); return w; })
+    : (() => { const w = outletTookIt(); go(); return w; })();
+  navigationQueue = queue;
+  void queue.then(() => { if (navigationQueue === queue) navigationQueue = undefined; });
 }
 
 /** Pushes the named route over the current page. */
@@ -110,7 +149,7 @@ export function safePop(): void {
 /** Pops when there is a page to pop; tells whether it did (the system back action leaves the app otherwise). */
 export function popIfPossible(): boolean {
   if (!port?.canPop()) return false;
-  port.pop();
+  safePop();
   return true;
 }
 

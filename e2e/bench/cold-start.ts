@@ -1,0 +1,187 @@
+// Cold start of the production build: from navigation to an interactive Home (the bottom bar shown, the
+// splash gone) with a restored session, in headless Chromium at 390x844 with 4x CPU throttling. Printed beside
+// its floor: a blank page from the same server plus the 1 s splash hold. A figure to watch, not a test.
+//
+//   npm run build && node --import tsx e2e/bench/cold-start.ts
+
+import { existsSync, readFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { extname, join, normalize } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { accounts, documents } from "../../local-backend/seed/demo-content";
+import { chromiumArgs, chromiumSandbox, requireChromium } from "../chromium";
+import { restoreSession } from "../session";
+import { startTestBackend } from "../test-backend";
+
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const SPLASH_HOLD_MS = 1000;
+const CPU_THROTTLING = 4;
+const dist = fileURLToPath(new URL("../../dist/", import.meta.url));
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".pdf": "application/pdf",
+  ".webm": "video/webm",
+  ".json": "application/json",
+};
+
+/** The build, with the app page for every unknown path, and a blank page at /__blank. */
+function serveBuild(): Promise<{ url: string; server: Server }> {
+  const index = readFileSync(join(dist, "index.html"));
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    if (path === "/__blank") {
+      res.writeHead(200, { "content-type": TYPES[".html"] });
+      res.end("<!doctype html><html><head><title>blank</title></head><body></body></html>");
+      return;
+    }
+    const file = normalize(join(dist, path));
+    if (file.startsWith(dist) && extname(file) && existsSync(file)) {
+      res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+      res.end(readFileSync(file));
+      return;
+    }
+    res.writeHead(200, { "content-type": TYPES[".html"] });
+    res.end(index);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      resolve({ url: `http://127.0.0.1:${port}`, server });
+    });
+  });
+}
+
+async function throttled(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING });
+}
+
+async function blankLoad(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await throttled(page);
+  await page.goto(`${url}/__blank`, { waitUntil: "load" });
+  const ms = await page.evaluate(() => {
+    const [nav] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+    return nav.loadEventEnd || performance.now();
+  });
+  await context.close();
+  return ms;
+}
+
+async function coldStart(browser: Browser, url: string, backendUrl: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "ru-RU" });
+  await context.addInitScript((backend) => {
+    Object.assign(globalThis, { __LOCAL_BACKEND_URL__: backend });
+  }, backendUrl);
+  await restoreSession(context, backendUrl, { email: "aigerim@example.com", password: "learner123" });
+  const page = await context.newPage();
+  await throttled(page);
+  await page.goto(`${url}/`, { waitUntil: "commit" });
+  await page.waitForFunction(
+    () =>
+      document.querySelector("nav[aria-label='Tabs']") !== null &&
+      document.querySelector("[data-testid='splash']") === null,
+    undefined,
+    { polling: "raf", timeout: 60_000 },
+  );
+  const ms = await page.evaluate(() => performance.now());
+  await context.close();
+  return ms;
+}
+
+/** The JavaScript a signed-out visitor loads up to the sign-in page, as gzip bytes of the built files. */
+async function firstLoadJs(
+  browser: Browser,
+  url: string,
+  backendUrl: string,
+): Promise<{ files: { path: string; bytes: number }[]; bytes: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((backend) => {
+    Object.assign(globalThis, { __LOCAL_BACKEND_URL__: backend });
+  }, backendUrl);
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.waitForFunction(
+    () =>
+      document.querySelector("[data-route='_initialize']") !== null &&
+      document.querySelector("[data-testid='splash']") === null,
+    undefined,
+    { timeout: 60_000 },
+  );
+  await page.waitForLoadState("networkidle");
+  const paths = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith(".js")),
+  );
+  await context.close();
+  const files = [...new Set(paths)]
+    .map((path) => ({ path, bytes: gzipSync(readFileSync(join(dist, path))).length }))
+    .sort((a, b) => b.bytes - a.bytes);
+  return { files, bytes: files.reduce((sum, file) => sum + file.bytes, 0) };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  if (!existsSync(join(dist, "index.html"))) {
+    console.log("skipped: no production build in dist/ (run npm run build first)");
+    return;
+  }
+  const backend = await startTestBackend();
+  const { url, server } = await serveBuild();
+  const browser = await chromium.launch({
+    executablePath: requireChromium(),
+    args: chromiumArgs,
+    chromiumSandbox,
+  });
+  try {
+    await backend.seed({ accounts, documents });
+    const blanks: number[] = [];
+    const starts: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      blanks.push(await blankLoad(browser, url));
+      starts.push(await coldStart(browser, url, backend.url));
+    }
+    const floor = median(blanks) + SPLASH_HOLD_MS;
+    const start = median(starts);
+    console.log(
+      `cold start to interactive Home (restored session, 390x844, ${CPU_THROTTLING}x CPU), ${RUNS} runs`,
+    );
+    console.log(
+      `  app:   median ${start.toFixed(0)} ms  (runs: ${starts.map((v) => v.toFixed(0)).join(", ")})`,
+    );
+    console.log(
+      `  floor: median ${floor.toFixed(0)} ms  (blank page ${median(blanks).toFixed(0)} ms + ${SPLASH_HOLD_MS} ms splash hold)`,
+    );
+    console.log(`  ratio: ${(start / floor).toFixed(2)}x the floor (target 1.15x)`);
+    const first = await firstLoadJs(browser, url, backend.url);
+    console.log(
+      `first load up to the sign-in page: ${(first.bytes / 1024).toFixed(1)} KB of JavaScript (gzip, budget 200 KB), ${first.files.length} files`,
+    );
+    for (const file of first.files)
+      console.log(`  ${(file.bytes / 1024).toFixed(1).padStart(7)} KB  ${file.path}`);
+  } finally {
+    await browser.close();
+    server.close();
+    await backend.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FirestoreDocumentStore } from "../store/firestore-store";
+import type { LazyDocumentStore } from "./hosted_services";
 import { backend, closeBackend, initBackend, LOCAL_PROJECT, resolveBackendConfig } from "./services";
 
 const hosted = {
@@ -60,11 +61,11 @@ describe("start-up", () => {
     expect(() => backend()).toThrow(/initBackend/);
   });
 
-  it("starts the hosted services once", () => {
+  it("starts the hosted services once", async () => {
     const first = initBackend(resolveBackendConfig(hosted));
     expect(first.mode).toBe("firebase");
     expect(first.app.options.projectId).toBe("demo");
-    expect(first.store).toBeInstanceOf(FirestoreDocumentStore);
+    expect(await (first.store as LazyDocumentStore).load()).toBeInstanceOf(FirestoreDocumentStore);
     expect(initBackend({ mode: "local" })).toBe(first);
     expect(backend()).toBe(first);
   });

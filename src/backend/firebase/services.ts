@@ -12,15 +12,13 @@ import {
   inMemoryPersistence,
   onIdTokenChanged,
 } from "firebase/auth";
-import { getFirestore } from "firebase/firestore";
 import { connectFunctionsEmulator, type Functions, getFunctions } from "firebase/functions";
 import { connectStorageEmulator, type FirebaseStorage, getStorage } from "firebase/storage";
 import { LocalMessaging } from "../push_notifications/local-messaging";
 import type { Messaging } from "../push_notifications/messaging";
-import { createWebMessaging } from "../push_notifications/web-messaging";
-import { FirestoreDocumentStore } from "../store/firestore-store";
 import { LocalDocumentStore } from "../store/local-store";
 import type { DocumentStore } from "../store/types";
+import { lazyFirestoreStore, lazyWebMessaging } from "./hosted_services";
 
 export type BackendMode = "local" | "firebase";
 
@@ -196,8 +194,8 @@ function startHosted(config: BackendConfig): Running {
     auth: startAuth(app),
     storage: getStorage(app),
     functions: getFunctions(app, FUNCTIONS_REGION),
-    store: new FirestoreDocumentStore(getFirestore(app)),
-    messaging: createWebMessaging(app, config.vapidKey),
+    store: lazyFirestoreStore(app),
+    messaging: lazyWebMessaging(app, config.vapidKey),
   };
   // Deleting the app ends the SDK's own connections.
   return { backend, stop: () => {} };

@@ -1,0 +1,100 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLanguage } from "../../pendra/internationalization";
+import { OverlayHost } from "../../pendra/overlays/OverlayHost";
+import { overlays } from "../../pendra/overlays/overlays";
+
+const manager = vi.hoisted(() => ({ createAccountWithEmail: vi.fn(), signInWithEmail: vi.fn() }));
+vi.mock("../../auth/firebase_auth/firebase-auth-manager", () => ({ authManager: () => manager }));
+
+const { AuthenticationWidget } = await import("./AuthenticationWidget");
+
+function setWidth(width: number) {
+  Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+  window.dispatchEvent(new Event("resize"));
+}
+
+beforeEach(() => {
+  setLanguage("ru");
+  setWidth(390);
+  manager.createAccountWithEmail.mockReset();
+  manager.signInWithEmail.mockReset();
+});
+afterEach(() => {
+  act(() => overlays.clearSnackBars());
+  cleanup();
+});
+
+function renderScreen() {
+  return render(
+    <>
+      <AuthenticationWidget />
+      <OverlayHost />
+    </>,
+  );
+}
+
+describe("sign-in screen", () => {
+  it("opens on registration and keeps typed texts across tab switches", async () => {
+    renderScreen();
+    expect(screen.getByRole("tab", { name: "Регистрация" })).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByRole("heading", { name: "Создать аккаунт" })).toBeInTheDocument();
+    await userEvent.type(screen.getByLabelText("Почта"), "a@b.kz");
+    await userEvent.click(screen.getByRole("tab", { name: "Вход" }));
+    expect(screen.getByRole("heading", { name: "Добро пожаловать!" })).toBeInTheDocument();
+    expect(screen.getByLabelText("Почта")).toHaveValue("");
+    await userEvent.click(screen.getByRole("tab", { name: "Регистрация" }));
+    expect(screen.getByLabelText("Почта")).toHaveValue("a@b.kz");
+  });
+
+  it("flips only the tapped password field between hidden and shown", async () => {
+    renderScreen();
+    const password = screen.getByLabelText("Пароль");
+    const confirmation = screen.getByLabelText("Подвердите пароль");
+    expect(password).toHaveAttribute("type", "password");
+    const [firstEye] = screen.getAllByRole("button", { name: "Show password" });
+    await userEvent.click(firstEye);
+    expect(password).toHaveAttribute("type", "text");
+    expect(confirmation).toHaveAttribute("type", "password");
+    expect(screen.getByRole("button", { name: "Hide password" })).toHaveAttribute("tabindex", "-1");
+  });
+
+  it("shows every text in Kazakh once Kazakh is chosen, tabs included", () => {
+    renderScreen();
+    act(() => setLanguage("kk"));
+    expect(screen.getByRole("tab", { name: "Тіркеу" })).toBeInTheDocument();
+    expect(screen.getByRole("tab", { name: "Кіру" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Тіркелу" })).toBeInTheDocument();
+  });
+
+  it.each([
+    [767, 1],
+    [766, 0],
+  ])("at width %i shows %i empty box above the title", (width, boxes) => {
+    setWidth(width);
+    const view = renderScreen();
+    expect(view.container.querySelectorAll(".pd-authentication__wide-box")).toHaveLength(boxes);
+  });
+
+  it("refuses passwords that differ without asking the service", async () => {
+    renderScreen();
+    await userEvent.type(screen.getByLabelText("Пароль"), "one");
+    await userEvent.type(screen.getByLabelText("Подвердите пароль"), "two");
+    await userEvent.click(screen.getByRole("button", { name: "Регистрировать" }));
+    expect(await screen.findByRole("status")).toHaveTextContent("Passwords don't match!");
+    expect(manager.createAccountWithEmail).not.toHaveBeenCalled();
+  });
+
+  it("signs in with the typed texts", async () => {
+    manager.signInWithEmail.mockResolvedValue(null);
+    renderScreen();
+    await userEvent.click(screen.getByRole("tab", { name: "Вход" }));
+    await userEvent.type(screen.getByLabelText("Почта"), "a@b.kz");
+    await userEvent.type(screen.getByLabelText("Пароль"), "pw");
+    await userEvent.click(screen.getByRole("button", { name: "Войти" }));
+    await vi.waitFor(() =>
+      expect(manager.signInWithEmail).toHaveBeenCalledWith("a@b.kz", "pw", expect.anything()),
+    );
+  });
+});

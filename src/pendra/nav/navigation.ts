@@ -105,25 +105,11 @@ export function documentParams(
   return withoutNulls({ [route.param.name]: serializeParam(ref) });
 }
 
-let navigationQueue: Promise<void> | undefined;
-const outletTookIt = () =>
-  new Promise<void>((resolve) => {
-    const done = () => { document.removeEventListener("ionNavWillChange", done); clearTimeout(t); resolve(); };
-    const t = setTimeout(done, 1000);
-    document.addEventListener("ionNavWillChange", done);
-  });
-
 function navigateTo(url: string, extra: ExtraValues | undefined, run: (port: NavigatorPort) => void): void {
-  const go = () =>
-    withPort((p) => {
-      pendingExtra = extra ? { url, extra } : undefined;
-      run(p);
-    });
-  const queue = navigationQueue
-    ? navigationQueue.then(() => { const w = outletTookIt(); go(); return w; })
-    : (() => { const w = outletTookIt(); go(); return w; })();
-  navigationQueue = queue;
-  void queue.then(() => { if (navigationQueue === queue) navigationQueue = undefined; });
+  withPort((p) => {
+    pendingExtra = extra ? { url, extra } : undefined;
+    run(p);
+  });
 }
 
 /** Pushes the named route over the current page. */

@@ -10,6 +10,7 @@ test.describe("splash gate", () => {
     await expect(page.getByTestId("splash")).toBeVisible();
     await expect(page.getByTestId("splash")).toHaveCount(0);
     await expect(page.locator("[data-route='_initialize']")).toBeVisible();
+    await expect(page.getByRole("tab", { name: "Вход" })).toBeVisible();
     await expect(page.locator(tabBar)).toHaveCount(0);
   });
 
@@ -89,4 +90,18 @@ test("a pushed page leaves the page below it mounted, and back returns to it", a
   await page.goBack();
   await expect(page.locator("[data-route='Xabarlamalar']")).not.toBeVisible();
   await expect(page.locator(`${tabBar} [aria-current='page']`)).toHaveText(/Книги/);
+});
+
+test("the language switch on the sign-in page turns every text Kazakh, until the app is opened again", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.getByRole("tab", { name: "Вход" })).toBeVisible();
+  await page.getByRole("button", { name: /^Language:/ }).click();
+  await page.getByRole("option", { name: "қазақ тілі" }).click();
+  await expect(page.getByRole("tab", { name: "Кіру" })).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Тіркеу" })).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("lang", "kk");
+  await page.reload();
+  await expect(page.getByRole("tab", { name: "Вход" })).toBeVisible();
 });

@@ -6,7 +6,7 @@ import { authenticatedUserStream } from "../../auth/firebase_auth/auth-util";
 import { velMoraFirebaseUserStream } from "../../auth/firebase_auth/firebase-user-provider";
 import { FakeAuth, fakeUser } from "../../auth/firebase_auth/testing/fake-auth";
 import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
-import { Timestamp } from "../../backend/store/types";
+import { type DocumentData, Timestamp } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
 import { bindNavigator } from "../../pendra/nav/navigation";
 import { OverlayHost } from "../../pendra/overlays/OverlayHost";
@@ -60,7 +60,7 @@ afterEach(() => {
   bindNavigator(undefined);
 });
 
-function signIn(uid: string, document?: Record<string, unknown>) {
+function signIn(uid: string, document?: DocumentData) {
   if (document) store.put(`users/${uid}`, document);
   act(() => auth.report(fakeUser({ uid, email: `${uid}@example.com` })));
 }

@@ -85,27 +85,25 @@ test.describe("cohort stack", () => {
       ["current_course_lessons", "current_course_lessonsCopy", "current_course_lessonsCopyCopy"],
     ],
   ] as const) {
-    // Known fault of the router: several pushes in one turn (the course card's two or three lists) show
-    // only the last page, and the lists below it are never made. These cases run once it stacks them.
-    const run = stack.length > 1 ? test.fixme : test;
-    run(
-      `a course card with ${who} stacks ${stack.length} list(s); Back reveals each one below`,
-      async ({ page, context, backend }) => {
-        await restoreSession(context, backend.url, person);
-        await page.goto("/home");
-        await page.getByRole("button", { name: "Смотреть" }).click();
-        for (let i = stack.length - 1; i >= 0; i--) {
-          const list = stack[i];
-          await expect(page).toHaveURL(new RegExp(`${listPaths[list]}\\?sabakreference=c1$`));
-          await expect(
-            routePage(page, list).getByRole("button", { name: new RegExp(listLesson[list]) }),
-          ).toBeVisible();
-          if (i > 0) await page.goBack();
-        }
-        await page.goBack();
-        await expect(page).toHaveURL(/\/home$/);
-      },
-    );
+    test(`a course card with ${who} stacks ${stack.length} list(s); Back reveals each one below`, async ({
+      page,
+      context,
+      backend,
+    }) => {
+      await restoreSession(context, backend.url, person);
+      await page.goto("/home");
+      await page.getByRole("button", { name: "Смотреть" }).click();
+      for (let i = stack.length - 1; i >= 0; i--) {
+        const list = stack[i];
+        await expect(page).toHaveURL(new RegExp(`${listPaths[list]}\\?sabakreference=c1$`));
+        await expect(
+          routePage(page, list).getByRole("button", { name: new RegExp(listLesson[list]) }),
+        ).toBeVisible();
+        if (i > 0) await page.goBack();
+      }
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+    });
   }
 
   test("the back glyph of the top list stacks a new home page; Back returns to the list", async ({

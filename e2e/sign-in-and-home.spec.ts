@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { restoreSession } from "./session";
 
 // A one-pixel PNG, picked as the profile photo.
 const PNG = Buffer.from(
@@ -13,6 +14,7 @@ const content = {
   accounts: [
     { uid: "aigerim", email: "aigerim@example.com", password: "learner123" },
     { uid: "boss", email: "boss@example.com", password: "admin123" },
+    { uid: "dana", email: "dana@example.com", password: "learner123" },
   ],
   documents: {
     "users/aigerim": {
@@ -30,6 +32,7 @@ const content = {
       photo_url: "/demo/avatars/admin.png",
       admin: true,
     },
+    "users/dana": { uid: "dana", email: "dana@example.com", display_name: "", photo_url: "" },
     ...Object.fromEntries(
       [2, 6, 1, 4, 3, 5].map((n) => [
         `news/n${n}`,
@@ -202,4 +205,30 @@ test("the reset link sends the reset mail and returns to the sign-in page", asyn
   await page.getByRole("button", { name: "Отправить" }).click();
   await expect(page).toHaveURL(/\/authentication$/);
   expect(JSON.stringify(await backend.get("outbox"))).toContain("aigerim@example.com");
+});
+
+test.describe("a restored session", () => {
+  test.beforeEach(({ seed }) => seed(content));
+
+  test("with an empty photo is offered the first-start sheet", async ({ page, context, backend }) => {
+    await restoreSession(context, backend.url, { email: "dana@example.com", password: "learner123" });
+    await page.goto("/home");
+    await expect(page.getByRole("dialog", { name: "Давайте познакомимся" })).toBeVisible();
+  });
+
+  test("with a finished profile is not offered the sheet once its users document is read", async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await restoreSession(context, backend.url, { email: "aigerim@example.com", password: "learner123" });
+    await page.goto("/home");
+    // The greeting shows the stored name only once the users document has been read.
+    await expect(home(page).getByText("Привет, Әйгерім!")).toBeVisible();
+    await expect(home(page).getByRole("button", { name: "Мой аккаунт" }).locator("img")).toHaveAttribute(
+      "src",
+      /learner-1\.png$/,
+    );
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
 });

@@ -4,6 +4,7 @@
 import type { Subscription } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { authenticatedUserStream, currentUserDocument } from "../../auth/firebase_auth/auth-util";
+import type { BaseAuthUser } from "../../auth/firebase_auth/base-auth-user";
 import { authManager } from "../../auth/firebase_auth/firebase-auth-manager";
 import { velMoraFirebaseUserStream } from "../../auth/firebase_auth/firebase-user-provider";
 import { startTestBackend, type TestBackend } from "../../backend/testing/local-backend";
@@ -104,6 +105,16 @@ describe("registration", () => {
     expect(steps).toHaveLength(3);
     expect(steps.slice(0, 2)).toEqual(["prepare", "create"]);
     expect(steps[2]).toMatch(/^snack Error: .+/);
+  });
+
+  it("reports a failed creation-time stamp and stays instead of opening Home", async () => {
+    const { steps, deps } = recordingDeps();
+    const ghost = { uid: "ghost" } as BaseAuthUser;
+    deps.manager = { createAccountWithEmail: async () => ghost, signInWithEmail: async () => ghost };
+    const outcome = await registerAccount({ email: "g@example.com", password: "p", confirmation: "p" }, deps);
+    expect(outcome).toBe("failed");
+    expect(steps).toHaveLength(2);
+    expect(steps[1]).toMatch(/^snack Error: \S/);
   });
 
   it("does not open Home for a screen that has gone meanwhile", async () => {

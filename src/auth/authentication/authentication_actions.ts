@@ -52,7 +52,15 @@ export async function registerAccount(
   }
   const user = await prepare(() => manager.createAccountWithEmail(form.email, form.password, messages));
   if (!user?.uid) return "failed";
-  await documentStore().update(UsersRecord.collection().doc(user.uid), { created_time: serverTimestamp() });
+  try {
+    await documentStore().update(UsersRecord.collection().doc(user.uid), { created_time: serverTimestamp() });
+  } catch (error) {
+    // The user is waiting on the button: say why Home does not open.
+    messages.showSnackBar(`Error: ${error instanceof Error ? error.message : String(error)}`, {
+      replaceCurrent: true,
+    });
+    return "failed";
+  }
   navigate("Home", deps.mounted);
   return "signed-in";
 }

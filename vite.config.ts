@@ -3,7 +3,8 @@ import { defineConfig } from "vite";
 
 // @ionic/react imports every Ionic component module and declares no side-effect freedom, so all of them
 // would land in the first load. The component modules only define classes (registration happens when a
-// component is first used), so the unused ones may be dropped.
+// component is first used), so the unused ones may be dropped; so may the wrappers that @ionic/react makes
+// with its component factories for components this app never uses.
 const ionicComponentModule = /@ionic\/core\/components\/ion-[^/]+\.js$/;
 
 export default defineConfig({
@@ -14,7 +15,16 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
+        manualPureFunctions: [
+          "createReactComponent",
+          "createForwardRef",
+          "createInlineOverlayComponent",
+          "createControllerComponent",
+          "createOverlayComponent",
+        ],
+      },
     },
   },
 });

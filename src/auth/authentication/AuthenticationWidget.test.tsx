@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLanguage } from "../../pendra/internationalization";
@@ -46,6 +46,20 @@ describe("sign-in screen", () => {
     expect(screen.getByLabelText("Почта")).toHaveValue("");
     await userEvent.click(screen.getByRole("tab", { name: "Регистрация" }));
     expect(screen.getByLabelText("Почта")).toHaveValue("a@b.kz");
+  });
+
+  it("switches tabs with a horizontal swipe over the pages", () => {
+    renderScreen();
+    const pages = screen.getByRole("tabpanel").parentElement as HTMLElement;
+    fireEvent.touchStart(pages, { touches: [{ clientX: 300 }] });
+    fireEvent.touchEnd(pages, { changedTouches: [{ clientX: 100 }] });
+    expect(screen.getByRole("tab", { name: "Вход" })).toHaveAttribute("aria-selected", "true");
+    fireEvent.touchStart(pages, { touches: [{ clientX: 100 }] });
+    fireEvent.touchEnd(pages, { changedTouches: [{ clientX: 130 }] });
+    expect(screen.getByRole("tab", { name: "Вход" })).toHaveAttribute("aria-selected", "true");
+    fireEvent.touchStart(pages, { touches: [{ clientX: 100 }] });
+    fireEvent.touchEnd(pages, { changedTouches: [{ clientX: 300 }] });
+    expect(screen.getByRole("tab", { name: "Регистрация" })).toHaveAttribute("aria-selected", "true");
   });
 
   it("flips only the tapped password field between hidden and shown", async () => {

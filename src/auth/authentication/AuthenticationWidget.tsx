@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from "react";
+import { type TouchEvent, useRef, useState, useSyncExternalStore } from "react";
 import { AnimateOnPageLoad } from "../../pendra/animations/AnimateOnPageLoad";
 import { logoImage } from "../../pendra/assets";
 import { type PdButtonOptions, PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
@@ -49,6 +49,21 @@ export function AuthenticationWidget() {
     setTab(index);
   };
 
+  // A horizontal swipe over the pages switches tabs, as the tab bar does.
+  const swipeStart = useRef<number | null>(null);
+  const swipe = {
+    onTouchStart: (event: TouchEvent) => {
+      swipeStart.current = event.touches[0]?.clientX ?? null;
+    },
+    onTouchEnd: (event: TouchEvent) => {
+      const start = swipeStart.current;
+      const end = event.changedTouches[0]?.clientX;
+      swipeStart.current = null;
+      if (start === null || end === undefined || Math.abs(end - start) < 60) return;
+      selectTab(end < start ? 1 : 0);
+    },
+  };
+
   const tabs = [
     { key: "uqsyfz7y", id: "registration" },
     { key: "yibj7s8t", id: "sign-in" },
@@ -93,118 +108,120 @@ export function AuthenticationWidget() {
               </button>
             ))}
           </div>
-          {tab === 0 ? (
-            <div role="tabpanel" id="pd-auth-panel-registration" aria-labelledby="pd-auth-tab-registration">
-              <AnimateOnPageLoad
-                info={authenticationAnimations.columnOnPageLoadAnimation1}
-                className="pd-authentication__page"
-              >
-                {wide && <div className="pd-authentication__wide-box" />}
-                <h1 className="pd-authentication__title">{t("amuwp5he")}</h1>
-                <AuthTextField
-                  label={t("0j3veh41")}
-                  controller={model.emailAddressController}
-                  type="email"
-                  autoComplete="email"
-                  autoFocus
-                />
-                <AuthTextField
-                  label={t("yct7vt1b")}
-                  controller={model.passwordController}
-                  type="password"
-                  autoComplete="new-password"
-                  visible={model.passwordVisibility}
-                  onToggleVisible={() =>
-                    safeSetState(() => {
-                      model.passwordVisibility = !model.passwordVisibility;
-                    })
-                  }
-                />
-                <AuthTextField
-                  label={t("cetss6to")}
-                  controller={model.passwordConfirmController}
-                  type="password"
-                  autoComplete="new-password"
-                  visible={model.confrimVisibility}
-                  onToggleVisible={() =>
-                    safeSetState(() => {
-                      model.confrimVisibility = !model.confrimVisibility;
-                    })
-                  }
-                />
-                <div className="pd-authentication__submit">
-                  <PdButtonWidget
-                    text={t("2s5ijvaf")}
-                    options={submitButton(0)}
-                    showBusySpinner
-                    onPressed={() =>
-                      registerAccount(
-                        {
-                          email: model.emailAddressController.text,
-                          password: model.passwordController.text,
-                          confirmation: model.passwordConfirmController.text,
-                        },
-                        { mounted },
-                      )
+          <div className="pd-authentication__pages" {...swipe}>
+            {tab === 0 ? (
+              <div role="tabpanel" id="pd-auth-panel-registration" aria-labelledby="pd-auth-tab-registration">
+                <AnimateOnPageLoad
+                  info={authenticationAnimations.columnOnPageLoadAnimation1}
+                  className="pd-authentication__page"
+                >
+                  {wide && <div className="pd-authentication__wide-box" />}
+                  <h1 className="pd-authentication__title">{t("amuwp5he")}</h1>
+                  <AuthTextField
+                    label={t("0j3veh41")}
+                    controller={model.emailAddressController}
+                    type="email"
+                    autoComplete="email"
+                    autoFocus
+                  />
+                  <AuthTextField
+                    label={t("yct7vt1b")}
+                    controller={model.passwordController}
+                    type="password"
+                    autoComplete="new-password"
+                    visible={model.passwordVisibility}
+                    onToggleVisible={() =>
+                      safeSetState(() => {
+                        model.passwordVisibility = !model.passwordVisibility;
+                      })
                     }
                   />
-                </div>
-              </AnimateOnPageLoad>
-            </div>
-          ) : (
-            <div role="tabpanel" id="pd-auth-panel-sign-in" aria-labelledby="pd-auth-tab-sign-in">
-              <AnimateOnPageLoad
-                info={authenticationAnimations.columnOnPageLoadAnimation2}
-                className="pd-authentication__page"
-              >
-                {wide && <div className="pd-authentication__wide-box" />}
-                <h1 className="pd-authentication__title">{t("vwchcsis")}</h1>
-                <p className="pd-authentication__note">{t("4upqiv75")}</p>
-                <AuthTextField
-                  label={t("yx6iyc05")}
-                  controller={model.emailAddress1221Controller}
-                  type="email"
-                  autoFocus
-                />
-                <AuthTextField
-                  label={t("fte0hnnw")}
-                  controller={model.password1221Controller}
-                  type="password"
-                  autoComplete="current-password"
-                  visible={model.password1221Visibility}
-                  onToggleVisible={() =>
-                    safeSetState(() => {
-                      model.password1221Visibility = !model.password1221Visibility;
-                    })
-                  }
-                />
-                <div className="pd-authentication__submit">
-                  <PdButtonWidget
-                    text={t("qfeq63z0")}
-                    options={submitButton(3)}
-                    showBusySpinner
-                    onPressed={() =>
-                      signInAccount(
-                        {
-                          email: model.emailAddress1221Controller.text,
-                          password: model.password1221Controller.text,
-                        },
-                        { mounted },
-                      )
+                  <AuthTextField
+                    label={t("cetss6to")}
+                    controller={model.passwordConfirmController}
+                    type="password"
+                    autoComplete="new-password"
+                    visible={model.confrimVisibility}
+                    onToggleVisible={() =>
+                      safeSetState(() => {
+                        model.confrimVisibility = !model.confrimVisibility;
+                      })
                     }
                   />
-                </div>
-                <div className="pd-authentication__reset">
-                  <PdButtonWidget
-                    text={t("lpufba6y")}
-                    options={resetLinkButton}
-                    showBusySpinner
-                    onPressed={() => pushNamed("forgot_password")}
+                  <div className="pd-authentication__submit">
+                    <PdButtonWidget
+                      text={t("2s5ijvaf")}
+                      options={submitButton(0)}
+                      showBusySpinner
+                      onPressed={() =>
+                        registerAccount(
+                          {
+                            email: model.emailAddressController.text,
+                            password: model.passwordController.text,
+                            confirmation: model.passwordConfirmController.text,
+                          },
+                          { mounted },
+                        )
+                      }
+                    />
+                  </div>
+                </AnimateOnPageLoad>
+              </div>
+            ) : (
+              <div role="tabpanel" id="pd-auth-panel-sign-in" aria-labelledby="pd-auth-tab-sign-in">
+                <AnimateOnPageLoad
+                  info={authenticationAnimations.columnOnPageLoadAnimation2}
+                  className="pd-authentication__page"
+                >
+                  {wide && <div className="pd-authentication__wide-box" />}
+                  <h1 className="pd-authentication__title">{t("vwchcsis")}</h1>
+                  <p className="pd-authentication__note">{t("4upqiv75")}</p>
+                  <AuthTextField
+                    label={t("yx6iyc05")}
+                    controller={model.emailAddress1221Controller}
+                    type="email"
+                    autoFocus
                   />
-                </div>
-              </AnimateOnPageLoad>
-            </div>
-          )}
+                  <AuthTextField
+                    label={t("fte0hnnw")}
+                    controller={model.password1221Controller}
+                    type="password"
+                    autoComplete="current-password"
+                    visible={model.password1221Visibility}
+                    onToggleVisible={() =>
+                      safeSetState(() => {
+                        model.password1221Visibility = !model.password1221Visibility;
+                      })
+                    }
+                  />
+                  <div className="pd-authentication__submit">
+                    <PdButtonWidget
+                      text={t("qfeq63z0")}
+                      options={submitButton(3)}
+                      showBusySpinner
+                      onPressed={() =>
+                        signInAccount(
+                          {
+                            email: model.emailAddress1221Controller.text,
+                            password: model.password1221Controller.text,
+                          },
+                          { mounted },
+                        )
+                      }
+                    />
+                  </div>
+                  <div className="pd-authentication__reset">
+                    <PdButtonWidget
+                      text={t("lpufba6y")}
+                      options={resetLinkButton}
+                      showBusySpinner
+                      onPressed={() => pushNamed("forgot_password")}
+                    />
+                  </div>
+                </AnimateOnPageLoad>
+              </div>
+            )}
+          </div>
         </div>
       </AnimateOnPageLoad>
     </ScreenFrame>

@@ -2,7 +2,7 @@ import type { CapacitorConfig } from "@capacitor/cli";
 
 const config: CapacitorConfig = {
   appId: "kz.velmora.app",
-  appName: "Vessa Form",
+  appName: "Vel Mora",
   webDir: "dist",
 };
 

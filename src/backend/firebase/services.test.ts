@@ -85,7 +85,7 @@ describe("start-up", () => {
     expect(() => backend()).toThrow();
   });
 
-  it("connects to the local backend as to emulators", () => {
+  it("connects to the local backend as to emulators", async () => {
     const opened: string[] = [];
     // Records where the store connects, and never does.
     class IdleSocket {
@@ -106,6 +106,14 @@ describe("start-up", () => {
     expect(services.mode).toBe("local");
     expect(services.app.options).toEqual(LOCAL_PROJECT);
     expect(services.auth.emulatorConfig).toMatchObject({ host: "127.0.0.1", port: 9911, protocol: "http" });
+    // The file and functions clients are made at their first request, once, for this app.
+    const storage = await services.storage();
+    expect(await services.storage()).toBe(storage);
+    expect(storage.app).toBe(services.app);
+    expect((storage as unknown as { host: string }).host).toBe("127.0.0.1:9911");
+    const functions = await services.functions();
+    expect(await services.functions()).toBe(functions);
+    expect(functions.region).toBe("us-central1");
   });
 
   it("refuses a local address that is not a URL", () => {

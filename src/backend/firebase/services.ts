@@ -2,6 +2,8 @@
 // clients. Local mode points the official SDK's auth, storage and functions clients at our own
 // backend (as at emulators) and uses its WebSocket document store; firebase mode uses the hosted
 // project. Settings come from the environment (see .env.example); keys are never logged.
+// The storage and functions SDKs load at their first use (an upload, a token registration): the
+// sign-in page needs neither, and it must load fast.
 
 import { deleteApp, type FirebaseApp, type FirebaseOptions, initializeApp } from "firebase/app";
 import {
@@ -12,8 +14,8 @@ import {
   inMemoryPersistence,
   onIdTokenChanged,
 } from "firebase/auth";
-import { connectFunctionsEmulator, type Functions, getFunctions } from "firebase/functions";
-import { connectStorageEmulator, type FirebaseStorage, getStorage } from "firebase/storage";
+import type { Functions } from "firebase/functions";
+import type { FirebaseStorage } from "firebase/storage";
 import { LocalMessaging } from "../push_notifications/local-messaging";
 import type { Messaging } from "../push_notifications/messaging";
 import { LocalDocumentStore } from "../store/local-store";
@@ -38,8 +40,10 @@ export interface Backend {
   mode: BackendMode;
   app: FirebaseApp;
   auth: Auth;
-  storage: FirebaseStorage;
-  functions: Functions;
+  /** The file store client; the first call loads its SDK. */
+  storage(): Promise<FirebaseStorage>;
+  /** The callable-functions client; the first call loads its SDK. */
+  functions(): Promise<Functions>;
   store: DocumentStore;
   messaging: Messaging;
 }
@@ -143,6 +147,16 @@ export async function closeBackend(): Promise<void> {
   await deleteApp(running.backend.app);
 }
 
+/** A client made at its first request; a failed making (its code did not load) is tried again next time. */
+function onFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () =>
+    (made ??= make().catch((error: unknown) => {
+      made = undefined;
+      throw error;
+    }));
+}
+
 function startAuth(app: FirebaseApp): Auth {
   // In Node (unit tests) nothing should outlive the process; in a browser the sign-in lasts.
   const inNode = typeof process !== "undefined" && process.versions?.node !== undefined;
@@ -162,10 +176,18 @@ function startLocal(config: BackendConfig): Running {
   const app = initializeApp(LOCAL_PROJECT);
   const auth = startAuth(app);
   connectAuthEmulator(auth, url.origin, { disableWarnings: true });
-  const storage = getStorage(app);
-  connectStorageEmulator(storage, url.hostname, port);
-  const functions = getFunctions(app, FUNCTIONS_REGION);
-  connectFunctionsEmulator(functions, url.hostname, port);
+  const storage = onFirstUse(async () => {
+    const sdk = await import("firebase/storage");
+    const client = sdk.getStorage(app);
+    sdk.connectStorageEmulator(client, url.hostname, port);
+    return client;
+  });
+  const functions = onFirstUse(async () => {
+    const sdk = await import("firebase/functions");
+    const client = sdk.getFunctions(app, FUNCTIONS_REGION);
+    sdk.connectFunctionsEmulator(client, url.hostname, port);
+    return client;
+  });
 
   const store = new LocalDocumentStore({
     url: `${secure ? "wss" : "ws"}://${url.host}/documents`,
@@ -192,8 +214,10 @@ function startHosted(config: BackendConfig): Running {
     mode: "firebase",
     app,
     auth: startAuth(app),
-    storage: getStorage(app),
-    functions: getFunctions(app, FUNCTIONS_REGION),
+    storage: onFirstUse(async () => (await import("firebase/storage")).getStorage(app)),
+    functions: onFirstUse(async () =>
+      (await import("firebase/functions")).getFunctions(app, FUNCTIONS_REGION),
+    ),
     store: lazyFirestoreStore(app),
     messaging: lazyWebMessaging(app, config.vapidKey),
   };

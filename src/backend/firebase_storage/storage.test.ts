@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { contentTypeForPath, uploadData } from "./storage";
 
-const services = vi.hoisted(() => ({ auth: { currentUser: null }, storage: {} }));
+const services = vi.hoisted(() => ({ auth: { currentUser: null }, storage: async () => ({}) }));
 vi.mock("../firebase/services", () => ({ backend: () => services }));
 const upload = vi.hoisted(() => vi.fn());
 vi.mock("firebase/storage", async (original) => ({

@@ -31,9 +31,9 @@ export function contentTypeForPath(path: string): string | null {
  * (nothing is uploaded then) or the upload did not end in success. Errors reach the caller.
  */
 export async function uploadData(path: string, data: Uint8Array): Promise<string | null> {
-  const { auth, storage } = backend();
-  if (!auth.currentUser) return null;
-  const reference = ref(storage, path);
+  const services = backend();
+  if (!services.auth.currentUser) return null;
+  const reference = ref(await services.storage(), path);
   const contentType = contentTypeForPath(path);
   const snapshot = await uploadBytesResumable(reference, data, contentType ? { contentType } : undefined);
   if (snapshot.state !== "success") return null;

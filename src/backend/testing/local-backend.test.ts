@@ -75,7 +75,8 @@ describe("the app's services against a local backend", () => {
   });
 
   it("uploads into the account's folder and downloads the same bytes", async () => {
-    const { auth, storage } = local.backend;
+    const { auth } = local.backend;
+    const storage = await local.backend.storage();
     const { user } = await createUserWithEmailAndPassword(auth, "photo@example.com", "secret1");
     const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
     const target = fileRef(storage, `users/${user.uid}/uploads/1.png`);
@@ -92,7 +93,8 @@ describe("the app's services against a local backend", () => {
   });
 
   it("calls the token registration for its own users document only", async () => {
-    const { auth, functions } = local.backend;
+    const { auth } = local.backend;
+    const functions = await local.backend.functions();
     const { user } = await createUserWithEmailAndPassword(auth, "device@example.com", "secret1");
     const addFcmToken = httpsCallable(functions, "addFcmToken", { timeout: 60_000 });
     const payload = { userDocPath: `users/${user.uid}`, fcmToken: "token-1", deviceType: "Android" };

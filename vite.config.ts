@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 // @ionic/react imports every Ionic component module and declares no side-effect freedom, so all of them
 // would land in the first load. The component modules only define classes (registration happens when a
@@ -7,8 +7,33 @@ import { defineConfig } from "vite";
 // with its component factories for components this app never uses.
 const ionicComponentModule = /@ionic\/core\/components\/ion-[^/]+\.js$/;
 
+// @ionic/react's class components extend `React.Component`, and a property read counts as a possible side
+// effect, so every such class (tabs, back button, icon, app) would stay in the bundle, each with the Ionic
+// component it registers. Read once into a module constant, the base class is a plain name and the unused
+// classes can be dropped. Prepended on the first line so that the module's line numbers stay. Its
+// `React.memo` (the tab bar) is marked pure likewise.
+const ionicReactModule = /@ionic\/react\/dist\/index\.js$/;
+
+function droppableIonicReactClasses(): Plugin {
+  return {
+    name: "droppable-ionic-react-classes",
+    transform: {
+      filter: { id: ionicReactModule },
+      handler(code) {
+        const rewritten = code
+          .replace(/\bextends React\.(Component|PureComponent)\b/g, "extends IonicReact$1")
+          .replace(/= React\.memo\(/g, "= /* @__PURE__ */ React.memo(");
+        if (rewritten === code) return null;
+        const bases =
+          "const IonicReactComponent = React.Component, IonicReactPureComponent = React.PureComponent; ";
+        return { code: bases + rewritten, map: null };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), droppableIonicReactClasses()],
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
   build: {

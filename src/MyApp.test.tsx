@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { Observable, Subject } from "rxjs";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { MyApp, type RootStreams, stopAccountFeed } from "./MyApp";
+import { MyApp, type RootStreams, remainingSplashHold, stopAccountFeed } from "./MyApp";
 import type { AccountState } from "./pendra/nav/app_state_notifier";
 import { AppStateNotifier } from "./pendra/nav/app_state_notifier";
 import { fixedScreens, ScreensProvider } from "./pendra/nav/screens";
@@ -13,6 +13,7 @@ afterEach(() => {
   cleanup();
   stopAccountFeed();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 /** A stream that counts its live subscribers. */
@@ -33,9 +34,22 @@ function counted<T>() {
 
 const screens = fixedScreens({ AuthenticationWidget: () => <p>sign in</p> });
 
+describe("the splash hold", () => {
+  it.each([
+    [0, 1000],
+    [350, 650],
+    [1000, 0],
+    [2600, 0],
+  ])("counts from the page's start: at %i ms, %i ms are left", (now, left) => {
+    expect(remainingSplashHold(now)).toBe(left);
+  });
+});
+
 describe("MyApp", () => {
   it("subscribes the account stream once under strict mode and ends the splash after its hold", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
+    // Mounted right at the page's start: the whole hold is left.
+    vi.spyOn(performance, "now").mockReturnValue(0);
     window.history.replaceState(null, "", "/");
     const account = counted<AccountState>();
     const accountStream = vi.fn(() => account.stream);

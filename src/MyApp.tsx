@@ -31,13 +31,14 @@ export function remainingSplashHold(now: number = performance.now()): number {
 let feed: { stop(): void } | undefined;
 
 /**
- * Feeds the account stream into the notifier and ends the splash after its hold. Once per process: these
- * listeners stay for the app's whole life, and a second mount (React's strict mode) must not add more.
+ * Feeds the account stream into the notifier and ends the splash after what is left of its hold. Once per
+ * process: these listeners stay for the app's whole life, and a second mount (React's strict mode) must not
+ * add more.
  */
 export function startAccountFeed(
   streams: RootStreams,
   notifier: AppStateNotifier,
-  splashMs = SPLASH_HOLD_MS,
+  splashMs = remainingSplashHold(),
 ): void {
   if (feed) return;
   const subscriptions: Subscription[] = [streams.accountStream().subscribe((user) => notifier.update(user))];

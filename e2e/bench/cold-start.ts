@@ -113,14 +113,25 @@ async function firstLoadJs(
   }, backendUrl);
   const page = await context.newPage();
   await page.goto(`${url}/`);
+  // The sign-in page is shown (its tabs are there), then nothing more is fetched for half a second. The
+  // load state "networkidle" would not do: it is already reached during the splash hold.
   await page.waitForFunction(
     () =>
-      document.querySelector("[data-route='_initialize']") !== null &&
+      document.querySelector("[data-route='_initialize'] [role='tab']") !== null &&
       document.querySelector("[data-testid='splash']") === null,
     undefined,
     { timeout: 60_000 },
   );
-  await page.waitForLoadState("networkidle");
+  await page.waitForFunction(
+    () => {
+      const state = globalThis as { __seen?: { count: number; since: number } };
+      const count = performance.getEntriesByType("resource").length;
+      if (state.__seen?.count !== count) state.__seen = { count, since: performance.now() };
+      return performance.now() - state.__seen.since >= 500;
+    },
+    undefined,
+    { polling: 100, timeout: 60_000 },
+  );
   const paths = await page.evaluate(() =>
     performance
       .getEntriesByType("resource")

@@ -48,6 +48,17 @@ describe("sign-in screen", () => {
     expect(screen.getByLabelText("Почта")).toHaveValue("a@b.kz");
   });
 
+  it("gives each tab's own fields, its e-mail field focused, whenever the tab is shown", async () => {
+    renderScreen();
+    expect(screen.getByLabelText("Почта")).toHaveFocus();
+    const registrationPassword = screen.getByLabelText("Пароль");
+    await userEvent.click(screen.getByRole("tab", { name: "Вход" }));
+    expect(screen.getByLabelText("Почта")).toHaveFocus();
+    expect(screen.getByLabelText("Почта")).not.toBe(registrationPassword);
+    await userEvent.click(screen.getByRole("tab", { name: "Регистрация" }));
+    expect(screen.getByLabelText("Почта")).toHaveFocus();
+  });
+
   it("switches tabs with a horizontal swipe over the pages", () => {
     renderScreen();
     const pages = screen.getByRole("tabpanel").parentElement as HTMLElement;

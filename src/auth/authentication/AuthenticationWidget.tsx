@@ -109,8 +109,15 @@ export function AuthenticationWidget() {
             ))}
           </div>
           <div className="pd-authentication__pages" {...swipe}>
+            {/* Keyed pages: each tab's page is made anew when shown, so its fields are its own, its
+                first field takes the focus and its entry animation plays. */}
             {tab === 0 ? (
-              <div role="tabpanel" id="pd-auth-panel-registration" aria-labelledby="pd-auth-tab-registration">
+              <div
+                key="registration"
+                role="tabpanel"
+                id="pd-auth-panel-registration"
+                aria-labelledby="pd-auth-tab-registration"
+              >
                 <AnimateOnPageLoad
                   info={authenticationAnimations.columnOnPageLoadAnimation1}
                   className="pd-authentication__page"
@@ -168,7 +175,12 @@ export function AuthenticationWidget() {
                 </AnimateOnPageLoad>
               </div>
             ) : (
-              <div role="tabpanel" id="pd-auth-panel-sign-in" aria-labelledby="pd-auth-tab-sign-in">
+              <div
+                key="sign-in"
+                role="tabpanel"
+                id="pd-auth-panel-sign-in"
+                aria-labelledby="pd-auth-tab-sign-in"
+              >
                 <AnimateOnPageLoad
                   info={authenticationAnimations.columnOnPageLoadAnimation2}
                   className="pd-authentication__page"

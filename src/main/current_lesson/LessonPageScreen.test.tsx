@@ -5,6 +5,8 @@ import { setCurrentUserDocument } from "../../auth/firebase_auth/auth-util";
 import { UsersRecord } from "../../backend/schema/users-record";
 import { DocumentReference } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
+import { PageKeyProvider, routeObserver } from "../../pendra/nav/route_observer";
+import { registeredVideos } from "../../pendra/video_player/video_registry";
 import { CurrentLessonCopyCopyWidget } from "./CurrentLessonCopyCopyWidget";
 import { CurrentLessonCopyWidget } from "./CurrentLessonCopyWidget";
 import { CurrentLessonKegelWidget } from "./CurrentLessonKegelWidget";
@@ -102,14 +104,25 @@ describe("lesson pages", () => {
     expect(screen.queryByRole("heading")).toBeNull();
   });
 
-  it("follows the stored lesson live and closes its listener on unmount", async () => {
+  it("follows the stored lesson live and leaves no listener, subscription or video behind on unmount", async () => {
     const ref = putLesson("currentlessons");
-    const { unmount } = render(<CurrentLessonWidget lessonfere={ref} />);
+    const { container, unmount } = render(
+      <PageKeyProvider pageKey="lesson-page">
+        <CurrentLessonWidget lessonfere={ref} />
+      </PageKeyProvider>,
+    );
     expect(await screen.findByText("Бірінші сабақ")).toBeInTheDocument();
     act(() => world.store.put(ref.path, { ...lessonData, Lesson_title: "Жаңа атау" }));
     expect(screen.getByText("Жаңа атау")).toBeInTheDocument();
+    await act(async () => {
+      world.videos[0].dispatchEvent(new Event("loadeddata"));
+    });
+    expect(container.querySelector("video")).toBe(world.videos[0]);
+    expect(registeredVideos()).toHaveLength(1);
     unmount();
     expect(world.store.openListeners).toBe(0);
+    expect(registeredVideos()).toHaveLength(0);
+    expect(routeObserver.subscriberCount("lesson-page")).toBe(0);
   });
 
   it("the back glyph pops, or goes to / with nothing to pop", async () => {

@@ -1,7 +1,9 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LanguageCode, setLanguage } from "../../pendra/internationalization";
+import { PageKeyProvider, routeObserver } from "../../pendra/nav/route_observer";
+import { registeredVideos } from "../../pendra/video_player/video_registry";
 import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../current_lesson/screen_test_support";
 import { FreelessonKzWidget } from "./FreelessonKzWidget";
 import { FreelessonRuWidget } from "./FreelessonRuWidget";
@@ -14,13 +16,7 @@ let world: ScreenTestWorld;
 let videos: HTMLVideoElement[];
 beforeEach(() => {
   world = startScreenTest(services);
-  videos = [];
-  const create = document.createElement.bind(document);
-  vi.spyOn(document, "createElement").mockImplementation((tag: string, options?: ElementCreationOptions) => {
-    const element = create(tag, options);
-    if (tag === "video") videos.push(element as HTMLVideoElement);
-    return element;
-  });
+  videos = world.videos;
 });
 afterEach(() => {
   cleanup();
@@ -65,4 +61,30 @@ describe("free lessons", () => {
     expect(videos.map((v) => v.getAttribute("src"))).toEqual([freeLessons.kz.videoUrl]);
     expect(HTMLMediaElement.prototype.play).not.toHaveBeenCalled();
   });
+
+  it.each(Object.entries(pages))(
+    "the %s page pauses its video when covered and leaves no subscription or registered video behind",
+    async (_page, Page) => {
+      const { unmount } = render(
+        <PageKeyProvider pageKey="free-page">
+          <Page />
+        </PageKeyProvider>,
+      );
+      await screen.findByText("Loading");
+      await act(async () => {
+        videos[0].dispatchEvent(new Event("loadeddata"));
+      });
+      expect(registeredVideos()).toEqual([
+        expect.objectContaining({ address: videos[0].getAttribute("src") }),
+      ]);
+      const pause = vi.mocked(HTMLMediaElement.prototype.pause);
+      pause.mockClear();
+      act(() => routeObserver.pageCovered("free-page"));
+      expect(pause.mock.contexts).toContain(videos[0]);
+      routeObserver.pageRemoved("free-page");
+      unmount();
+      expect(registeredVideos()).toEqual([]);
+      expect(routeObserver.subscriberCount("free-page")).toBe(0);
+    },
+  );
 });

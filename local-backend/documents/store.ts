@@ -51,8 +51,8 @@ export class DocumentTable {
   private readonly byParent = new Map<string, Set<string>>();
   private readonly byCollectionId = new Map<string, Set<string>>();
   private readonly changeListeners = new Set<(changes: DocumentChange[]) => void>();
-  private readonly upsert: Database.Statement;
-  private readonly remove: Database.Statement;
+  /** Built once: wrapping a fresh transaction function per commit costs more than the write. */
+  private readonly writeRows: (writes: { path: string; encoded: string | null }[]) => void;
 
   constructor(private readonly db: Database.Database) {
     db.exec(`CREATE TABLE IF NOT EXISTS documents (
@@ -63,11 +63,17 @@ export class DocumentTable {
     )`);
     db.exec("CREATE INDEX IF NOT EXISTS documents_parent ON documents (parent)");
     db.exec("CREATE INDEX IF NOT EXISTS documents_collection_id ON documents (collection_id)");
-    this.upsert = db.prepare(
+    const upsert = db.prepare(
       `INSERT INTO documents (path, parent, collection_id, data) VALUES (?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET data = excluded.data`,
     );
-    this.remove = db.prepare("DELETE FROM documents WHERE path = ?");
+    const remove = db.prepare("DELETE FROM documents WHERE path = ?");
+    this.writeRows = db.transaction((writes: { path: string; encoded: string | null }[]) => {
+      for (const w of writes) {
+        if (w.encoded === null) remove.run(w.path);
+        else upsert.run(w.path, parentOf(w.path), collectionIdOf(w.path), w.encoded);
+      }
+    });
     this.reload();
   }
 
@@ -146,12 +152,7 @@ export class DocumentTable {
       }
       return { path: w.path, data: w.data, encoded };
     });
-    this.db.transaction(() => {
-      for (const w of planned) {
-        if (w.encoded === null) this.remove.run(w.path);
-        else this.upsert.run(w.path, parentOf(w.path), collectionIdOf(w.path), w.encoded);
-      }
-    })();
+    this.writeRows(planned);
     const changes: DocumentChange[] = [];
     for (const w of planned) {
       const before = this.entries.get(w.path) ?? null;

@@ -1,4 +1,4 @@
-import { useId, useState } from "react";
+import { type RefObject, useEffect, useId, useRef, useState } from "react";
 import { type TextController, useControllerText } from "../../pendra/pendra_model";
 
 /** A labelled field of the sign-in card; a password field ends in an eye that shows or hides its text. */
@@ -13,6 +13,8 @@ export function AuthTextField(props: {
   onToggleVisible?: () => void;
 }) {
   const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  useFocusOnceShown(input, props.autoFocus === true);
   const text = useControllerText(props.controller);
   const [focused, setFocused] = useState(false);
   const password = props.type === "password";
@@ -24,6 +26,7 @@ export function AuthTextField(props: {
       </label>
       <input
         id={id}
+        ref={input}
         className="pd-auth-field__input"
         type={password ? (hidden ? "password" : "text") : "email"}
         inputMode={password ? "text" : "email"}
@@ -51,6 +54,31 @@ export function AuthTextField(props: {
       )}
     </div>
   );
+}
+
+/**
+ * The page's entry animation starts hidden, and a field hidden right after it took the focus loses
+ * it again; so once the animations around the field have ended it takes the focus back, unless
+ * the user has put it elsewhere meanwhile.
+ */
+function useFocusOnceShown(input: RefObject<HTMLInputElement | null>, enabled: boolean): void {
+  useEffect(() => {
+    const field = input.current;
+    if (!enabled || !field || typeof document.getAnimations !== "function") return;
+    let cancelled = false;
+    const around = document.getAnimations().filter((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return target instanceof Node && target.contains(field);
+    });
+    void Promise.all(around.map((animation) => animation.finished.catch(() => undefined))).then(() => {
+      const active = document.activeElement;
+      if (cancelled || !field.isConnected || (active !== null && active !== document.body)) return;
+      field.focus();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [input, enabled]);
 }
 
 function EyeIcon(props: { open: boolean }) {

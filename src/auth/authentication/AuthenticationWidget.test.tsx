@@ -59,6 +59,31 @@ describe("sign-in screen", () => {
     expect(screen.getByLabelText("Почта")).toHaveFocus();
   });
 
+  it.each([
+    ["takes the focus back", null, "Почта"],
+    ["leaves it where the user has put it meanwhile", "Пароль", "Пароль"],
+  ])("once the entry animation that hid the e-mail field has ended, it %s", async (_, goneTo, focused) => {
+    let finish = () => {};
+    const finished = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const animation = { effect: { target: document.body }, finished } as unknown as Animation;
+    Object.defineProperty(document, "getAnimations", { configurable: true, value: () => [animation] });
+    try {
+      renderScreen();
+      // The page is hidden for a moment as its animation starts, which drops the focus.
+      act(() => screen.getByLabelText("Почта").blur());
+      if (goneTo) act(() => screen.getByLabelText(goneTo).focus());
+      await act(async () => {
+        finish();
+        await finished;
+      });
+      expect(screen.getByLabelText(focused)).toHaveFocus();
+    } finally {
+      Reflect.deleteProperty(document, "getAnimations");
+    }
+  });
+
   it("switches tabs with a horizontal swipe over the pages", () => {
     renderScreen();
     const pages = screen.getByRole("tabpanel").parentElement as HTMLElement;

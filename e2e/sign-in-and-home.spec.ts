@@ -124,6 +124,14 @@ test.describe("registration", () => {
     );
   });
 
+  test("each tab's e-mail field has the focus once its page is shown", async ({ page }) => {
+    await openSignIn(page);
+    await expect(page.getByLabel("Почта")).toBeFocused();
+    await page.getByRole("tab", { name: "Вход" }).click();
+    await expect(page.getByRole("heading", { name: "Добро пожаловать!" })).toBeVisible();
+    await expect(page.getByLabel("Почта")).toBeFocused();
+  });
+
   test("passwords that differ are refused on the spot", async ({ page }) => {
     await openSignIn(page);
     await page.getByLabel("Почта").fill("x@example.com");

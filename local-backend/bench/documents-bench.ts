@@ -1,7 +1,9 @@
 // Document benchmark: how long a write takes to reach a listening client, with 1, 100 and 500
 // clients listening to the same document, beside a plain WebSocket round trip on this machine
-// (the floor), and the backend's resident memory. The backend and the echo server run as
-// processes of their own; the clients run here. Localhost only, bounded in time.
+// (the floor), a plain WebSocket broadcast to as many clients (what sending to that many
+// sockets costs here at the least), and the backend's resident memory. The backend and the
+// echo server run as processes of their own; the clients run here. Localhost only, bounded in
+// time.
 //
 //   node --import tsx local-backend/bench/documents-bench.ts
 
@@ -41,10 +43,28 @@ function spawnReady(
   });
 }
 
+// Echoes every message; "listen" joins the broadcast listeners, and "broadcast <text>" sends
+// the text to each of them in turn, as the backend sends an update, then answers "sent".
 const ECHO_SERVER = `
 import { WebSocketServer } from "ws";
 const server = new WebSocketServer({ host: "127.0.0.1", port: 0, perMessageDeflate: false });
-server.on("connection", (socket) => socket.on("message", (data) => socket.send(data.toString())));
+const listeners = new Set();
+server.on("connection", (socket) => {
+  socket.on("close", () => listeners.delete(socket));
+  socket.on("message", (data) => {
+    const text = data.toString();
+    if (text === "listen") {
+      listeners.add(socket);
+      socket.send("listening");
+    } else if (text.startsWith("broadcast ")) {
+      const payload = text.slice("broadcast ".length);
+      for (const listener of listeners) listener.send(payload);
+      socket.send("sent");
+    } else {
+      socket.send(text);
+    }
+  });
+});
 server.on("listening", () => console.log("echo on " + server.address().port));
 `;
 
@@ -64,12 +84,21 @@ function residentMegabytes(pid: number): number {
   return kb / 1024;
 }
 
-async function measureFloor(port: number): Promise<number[]> {
+async function openRaw(port: number): Promise<WebSocket> {
   const socket = new WebSocket(`ws://127.0.0.1:${port}`, { perMessageDeflate: false });
   await new Promise((resolve, reject) => {
     socket.once("open", resolve);
     socket.once("error", reject);
   });
+  return socket;
+}
+
+/** The snapshot frame that the backend sends for an update, as the raw broadcast sends it. */
+const rawUpdate = (i: number, at: number): string =>
+  JSON.stringify({ t: "snapshot", listen: 2, result: { path: "news/bench", data: { i, at } } });
+
+async function measureFloor(port: number): Promise<number[]> {
+  const socket = await openRaw(port);
   const samples: number[] = [];
   const payload = JSON.stringify({
     t: "snapshot",
@@ -125,12 +154,28 @@ const clockMs = (): number => Number(process.hrtime.bigint()) / 1e6;
  * first snapshot, and when told "report N" waits (a while at most) for every client to have
  * seen N updates, then prints the latencies it measured and how many updates it missed.
  */
-async function runCrowd(wsUrl: string, token: string, count: number): Promise<void> {
+async function runCrowd(wsUrl: string, token: string | null, count: number): Promise<void> {
   const ref = doc("news/bench");
   const seen = Array.from({ length: count }, () => new Set<number>());
   const samples: number[] = [];
   let ready = 0;
   const stores = seen.map((updates) => {
+    if (token === null) {
+      // A plain WebSocket listener of the echo server's broadcast.
+      const socket = new WebSocket(wsUrl, { perMessageDeflate: false });
+      socket.on("open", () => socket.send("listen"));
+      socket.on("message", (raw) => {
+        const text = String(raw);
+        if (text === "listening") {
+          if (++ready === count) console.log("ready");
+          return;
+        }
+        const data = JSON.parse(text).result.data as { i: number; at: number };
+        samples.push(clockMs() - data.at);
+        updates.add(data.i);
+      });
+      return socket;
+    }
     const store = openStore(wsUrl, token);
     store.listenDocument(
       ref,
@@ -175,6 +220,55 @@ interface ScenarioResult {
   memoryMb: number;
 }
 
+interface Crowd {
+  /** Tells every crowd process how many updates there were; resolves with what they saw. */
+  report(updates: number): Promise<{ missing: number; samples: number[] }[]>;
+}
+
+/**
+ * Starts the other listening clients, split over a few processes so that no client waits
+ * long behind the others' handling; `token` null makes them plain WebSocket listeners.
+ */
+async function startCrowd(wsUrl: string, token: string | null, others: number): Promise<Crowd> {
+  const processes = Math.min(CROWD_PROCESSES, Math.ceil(others / 50));
+  const crowds = await Promise.all(
+    Array.from({ length: processes }, (_, k) => {
+      const size = Math.floor(others / processes) + (k < others % processes ? 1 : 0);
+      const args = ["--import", "tsx", "local-backend/bench/documents-bench.ts", "--crowd", wsUrl];
+      return spawnReady([...args, token ?? "-", String(size)], /ready\n/, "pipe");
+    }),
+  );
+  return {
+    report: (updates) =>
+      Promise.all(
+        crowds.map(
+          (crowd) =>
+            new Promise<{ missing: number; samples: number[] }>((resolve) => {
+              let output = "";
+              crowd.child.stdout?.on("data", (chunk) => {
+                output += String(chunk);
+                const match = /report (\{.*\})\n/.exec(output);
+                if (match) resolve(JSON.parse(match[1]));
+              });
+              crowd.child.stdin?.write(`report ${updates}\n`);
+            }),
+        ),
+      ),
+  };
+}
+
+/** Waits for update `i` at the measuring listener, or gives up after a while. */
+function arrival(listener: { arrived: ((i: number) => void) | null }, i: number): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), UPDATE_TIMEOUT_MS);
+    listener.arrived = (got) => {
+      if (got !== i) return;
+      clearTimeout(timer);
+      resolve(true);
+    };
+  });
+}
+
 async function runScenario(
   wsUrl: string,
   backendPid: number,
@@ -186,7 +280,7 @@ async function runScenario(
   const writer = openStore(wsUrl, writerToken);
   await writer.set(ref, { i: -1 });
   const reader = openStore(wsUrl, readerToken);
-  let arrived: ((i: number) => void) | null = null;
+  const listener: { arrived: ((i: number) => void) | null } = { arrived: null };
   const seen = new Set<number>();
   const every: number[] = [];
   await new Promise<void>((resolve) => {
@@ -197,40 +291,17 @@ async function runScenario(
         if (data.i === -1) return resolve();
         every.push(clockMs() - (data.at as number));
         seen.add(data.i);
-        arrived?.(data.i);
+        listener.arrived?.(data.i);
       },
       (error) => console.error(`listener failed: ${error.code} ${error.message}`),
     );
   });
-  // Split over a few processes, so that no client waits long behind the others' handling.
-  const others = count - 1;
-  const processes = Math.min(CROWD_PROCESSES, Math.ceil(others / 50));
-  const crowds = await Promise.all(
-    Array.from({ length: processes }, (_, k) => {
-      const size = Math.floor(others / processes) + (k < others % processes ? 1 : 0);
-      const args = [
-        "--import",
-        "tsx",
-        "local-backend/bench/documents-bench.ts",
-        "--crowd",
-        wsUrl,
-        readerToken,
-      ];
-      return spawnReady([...args, String(size)], /ready\n/, "pipe");
-    }),
-  );
+  const crowd = await startCrowd(wsUrl, readerToken, count - 1);
 
   const first: number[] = [];
   let updates = 0;
   for (let i = 0; i < UPDATES && performance.now() - started < TOTAL_BUDGET_MS; i++) {
-    const delivered = new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => resolve(false), UPDATE_TIMEOUT_MS);
-      arrived = (got) => {
-        if (got !== i) return;
-        clearTimeout(timer);
-        resolve(true);
-      };
-    });
+    const delivered = arrival(listener, i);
     const t0 = clockMs();
     const written = writer.set(ref, { i, at: t0 });
     if (await delivered) first.push(clockMs() - t0);
@@ -240,20 +311,7 @@ async function runScenario(
     // update to every listener, so each write starts on an idle backend, as the floor does.
   }
   const memoryMb = residentMegabytes(backendPid);
-  const reports = await Promise.all(
-    crowds.map(
-      (crowd) =>
-        new Promise<{ missing: number; samples: number[] }>((resolve) => {
-          let output = "";
-          crowd.child.stdout?.on("data", (chunk) => {
-            output += String(chunk);
-            const match = /report (\{.*\})\n/.exec(output);
-            if (match) resolve(JSON.parse(match[1]));
-          });
-          crowd.child.stdin?.write(`report ${updates}\n`);
-        }),
-    ),
-  );
+  const reports = await crowd.report(updates);
   reader.close();
   writer.close();
   return {
@@ -262,6 +320,55 @@ async function runScenario(
     every: every.concat(...reports.map((r) => r.samples)),
     lost: updates - seen.size + reports.reduce((sum, r) => sum + r.missing, 0),
     memoryMb,
+  };
+}
+
+/**
+ * The same fan-out with no backend work at all: a plain WebSocket server sends each update's
+ * text to `count` listening sockets. What remains is the cost of the sockets themselves.
+ */
+async function runRawBroadcast(port: number, count: number): Promise<Omit<ScenarioResult, "memoryMb">> {
+  const writer = await openRaw(port);
+  const reader = await openRaw(port);
+  const listener: { arrived: ((i: number) => void) | null } = { arrived: null };
+  const seen = new Set<number>();
+  const every: number[] = [];
+  let sent: (() => void) | null = null;
+  writer.on("message", () => sent?.());
+  await new Promise<void>((resolve) => {
+    reader.on("message", (raw) => {
+      const text = String(raw);
+      if (text === "listening") return resolve();
+      const data = JSON.parse(text).result.data as { i: number; at: number };
+      every.push(clockMs() - data.at);
+      seen.add(data.i);
+      listener.arrived?.(data.i);
+    });
+    reader.send("listen");
+  });
+  const crowd = await startCrowd(`ws://127.0.0.1:${port}`, null, count - 1);
+
+  const first: number[] = [];
+  let updates = 0;
+  for (let i = 0; i < UPDATES && performance.now() - started < TOTAL_BUDGET_MS; i++) {
+    const delivered = arrival(listener, i);
+    const written = new Promise<void>((resolve) => {
+      sent = resolve;
+    });
+    const t0 = clockMs();
+    writer.send(`broadcast ${rawUpdate(i, t0)}`);
+    if (await delivered) first.push(clockMs() - t0);
+    await written;
+    updates++;
+  }
+  const reports = await crowd.report(updates);
+  reader.close();
+  writer.close();
+  return {
+    listeners: count,
+    first,
+    every: every.concat(...reports.map((r) => r.samples)),
+    lost: updates - seen.size + reports.reduce((sum, r) => sum + r.missing, 0),
   };
 }
 
@@ -292,8 +399,10 @@ async function main(): Promise<void> {
   const floor = await measureFloor(Number(echo.match[1]));
   const idleMb = residentMegabytes(backendPid);
   const results: ScenarioResult[] = [];
+  const broadcasts: Omit<ScenarioResult, "memoryMb">[] = [];
   for (const count of LISTENER_COUNTS) {
     results.push(await runScenario(wsUrl, backendPid, writerToken, readerToken, count));
+    broadcasts.push(await runRawBroadcast(Number(echo.match[1]), count));
   }
 
   const ms = (n: number) => (Number.isNaN(n) ? "-" : n.toFixed(2)).padStart(10);
@@ -306,11 +415,15 @@ async function main(): Promise<void> {
     );
   };
   row("raw WebSocket round trip (floor)", floor, "", idleMb.toFixed(0));
-  for (const r of results) {
+  results.forEach((r, k) => {
+    const raw = broadcasts[k];
     row(`${r.listeners} listening: write -> first listener`, r.first, String(r.lost), r.memoryMb.toFixed(0));
     row(`${r.listeners} listening: write -> every listener`, r.every, "", "");
-  }
+    row(`  raw broadcast to ${raw.listeners}: first listener`, raw.first, String(raw.lost), "");
+    row(`  raw broadcast to ${raw.listeners}: every listener`, raw.every, "", "");
+  });
   const last = results[results.length - 1];
+  const lastRaw = broadcasts[broadcasts.length - 1];
   const first = summary(last.first);
   const every = summary(last.every);
   const floorMedian = summary(floor).median;
@@ -324,6 +437,11 @@ async function main(): Promise<void> {
       `(${(every.median / floorMedian).toFixed(1)}x); p99 under 50 ms: ${verdict(every.p99 < 50)}; ` +
       `backend RSS under 300 MB: ${verdict(last.memoryMb < 300)}`,
   );
+  const ratio = (a: number[], b: number[]) => (summary(a).median / summary(b).median).toFixed(1);
+  console.log(
+    `against a raw broadcast to ${lastRaw.listeners}: first listener ${ratio(last.first, lastRaw.first)}x, ` +
+      `every listener ${ratio(last.every, lastRaw.every)}x its median`,
+  );
 }
 
 const deadline = setTimeout(() => {
@@ -335,7 +453,14 @@ const deadline = setTimeout(() => {
 const crowdAt = process.argv.indexOf("--crowd");
 const run =
   crowdAt >= 0
-    ? () => runCrowd(process.argv[crowdAt + 1], process.argv[crowdAt + 2], Number(process.argv[crowdAt + 3]))
+    ? () => {
+        const token = process.argv[crowdAt + 2];
+        return runCrowd(
+          process.argv[crowdAt + 1],
+          token === "-" ? null : token,
+          Number(process.argv[crowdAt + 3]),
+        );
+      }
     : main;
 
 run()

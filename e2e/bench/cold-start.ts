@@ -18,6 +18,8 @@ import { startTestBackend } from "../test-backend";
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const SPLASH_HOLD_MS = 1000;
 const CPU_THROTTLING = 4;
+/** The JavaScript (gzip) a signed-out visitor may load up to the sign-in page. */
+const FIRST_LOAD_BUDGET_KB = 200;
 const dist = fileURLToPath(new URL("../../dist/", import.meta.url));
 
 const TYPES: Record<string, string> = {
@@ -180,8 +182,13 @@ async function main(): Promise<void> {
     );
     console.log(`  ratio: ${(start / floor).toFixed(2)}x the floor (target 1.15x)`);
     const first = await firstLoadJs(browser, url, backend.url);
+    const kb = first.bytes / 1024;
+    const verdict =
+      kb <= FIRST_LOAD_BUDGET_KB
+        ? `within the ${FIRST_LOAD_BUDGET_KB} KB budget`
+        : `OVER the ${FIRST_LOAD_BUDGET_KB} KB budget by ${(kb - FIRST_LOAD_BUDGET_KB).toFixed(1)} KB`;
     console.log(
-      `first load up to the sign-in page: ${(first.bytes / 1024).toFixed(1)} KB of JavaScript (gzip, budget 200 KB), ${first.files.length} files`,
+      `first load up to the sign-in page: ${kb.toFixed(1)} KB of JavaScript (gzip), ${verdict}, ${first.files.length} files`,
     );
     for (const file of first.files)
       console.log(`  ${(file.bytes / 1024).toFixed(1).padStart(7)} KB  ${file.path}`);

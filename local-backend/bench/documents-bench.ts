@@ -10,17 +10,14 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { WebSocket } from "ws";
-import { LocalDocumentStore } from "../../src/backend/store/local-store";
-import { type DocumentSnapshot, doc } from "../../src/backend/store/types";
+import { doc } from "../../src/backend/store/types";
+import { clockMs, openRaw, openStore, UPDATE_TIMEOUT_MS } from "./clients";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
-const NodeWebSocket = WebSocket as unknown as typeof globalThis.WebSocket;
 const LISTENER_COUNTS = [1, 100, 500];
 const UPDATES = 200;
 const CROWD_PROCESSES = 8;
 const ROUND_TRIPS = 500;
-const UPDATE_TIMEOUT_MS = 5000;
 const TOTAL_BUDGET_MS = 150_000;
 const started = performance.now();
 const children: ChildProcess[] = [];
@@ -84,15 +81,6 @@ function residentMegabytes(pid: number): number {
   return kb / 1024;
 }
 
-async function openRaw(port: number): Promise<WebSocket> {
-  const socket = new WebSocket(`ws://127.0.0.1:${port}`, { perMessageDeflate: false });
-  await new Promise((resolve, reject) => {
-    socket.once("open", resolve);
-    socket.once("error", reject);
-  });
-  return socket;
-}
-
 /** The snapshot frame that the backend sends for an update, as the raw broadcast sends it. */
 const rawUpdate = (i: number, at: number): string =>
   JSON.stringify({ t: "snapshot", listen: 2, result: { path: "news/bench", data: { i, at } } });
@@ -136,80 +124,6 @@ async function signIn(url: string, email: string, password: string): Promise<str
   return answer.idToken as string;
 }
 
-function openStore(wsUrl: string, token: string): LocalDocumentStore {
-  return new LocalDocumentStore({
-    url: wsUrl,
-    tokens: { current: async () => token, onChange: () => () => {} },
-    WebSocketImpl: NodeWebSocket,
-  });
-}
-
-/** Milliseconds on CLOCK_MONOTONIC, which every process on the machine shares. */
-const clockMs = (): number => Number(process.hrtime.bigint()) / 1e6;
-
-/**
- * The other listening clients run in a process of their own, as they would on devices of
- * their own, so that the measuring client here does not wait on their message handling.
- * Each update carries its write time; the crowd prints "ready" once every client has its
- * first snapshot, and when told "report N" waits (a while at most) for every client to have
- * seen N updates, then prints the latencies it measured and how many updates it missed.
- */
-async function runCrowd(wsUrl: string, token: string | null, count: number): Promise<void> {
-  const ref = doc("news/bench");
-  const seen = Array.from({ length: count }, () => new Set<number>());
-  const samples: number[] = [];
-  let ready = 0;
-  const stores = seen.map((updates) => {
-    if (token === null) {
-      // A plain WebSocket listener of the echo server's broadcast.
-      const socket = new WebSocket(wsUrl, { perMessageDeflate: false });
-      socket.on("open", () => socket.send("listen"));
-      socket.on("message", (raw) => {
-        const text = String(raw);
-        if (text === "listening") {
-          if (++ready === count) console.log("ready");
-          return;
-        }
-        const data = JSON.parse(text).result.data as { i: number; at: number };
-        samples.push(clockMs() - data.at);
-        updates.add(data.i);
-      });
-      return socket;
-    }
-    const store = openStore(wsUrl, token);
-    store.listenDocument(
-      ref,
-      (snapshot: DocumentSnapshot) => {
-        const data = snapshot.data() as { i: number; at?: number };
-        if (data.i === -1) {
-          if (++ready === count) console.log("ready");
-          return;
-        }
-        samples.push(clockMs() - (data.at as number));
-        updates.add(data.i);
-      },
-      (error) => console.error(`listener failed: ${error.code} ${error.message}`),
-    );
-    return store;
-  });
-  if (count === 0) console.log("ready");
-  let input = "";
-  process.stdin.on("data", async (chunk) => {
-    input += String(chunk);
-    const match = /report (\d+)\n/.exec(input);
-    if (!match) return;
-    const expected = Number(match[1]);
-    const until = performance.now() + UPDATE_TIMEOUT_MS;
-    const complete = () => seen.filter((s) => s.size >= expected).length;
-    while (complete() < count && performance.now() < until) await new Promise((r) => setTimeout(r, 20));
-    const missing = seen.reduce((sum, s) => sum + Math.max(0, expected - s.size), 0);
-    const rounded = samples.map((v) => Math.round(v * 1000) / 1000);
-    for (const store of stores) store.close();
-    // Output to a pipe is written asynchronously: leave only once it is out.
-    process.stdout.write(`report ${JSON.stringify({ missing, samples: rounded })}\n`, () => process.exit(0));
-  });
-}
-
 interface ScenarioResult {
   listeners: number;
   /** Write to the first subscribed listener (first in the backend's send order). */
@@ -234,7 +148,7 @@ async function startCrowd(wsUrl: string, token: string | null, others: number): 
   const crowds = await Promise.all(
     Array.from({ length: processes }, (_, k) => {
       const size = Math.floor(others / processes) + (k < others % processes ? 1 : 0);
-      const args = ["--import", "tsx", "local-backend/bench/documents-bench.ts", "--crowd", wsUrl];
+      const args = ["--import", "tsx", "local-backend/bench/crowd.ts", wsUrl];
       return spawnReady([...args, token ?? "-", String(size)], /ready\n/, "pipe");
     }),
   );
@@ -450,20 +364,7 @@ const deadline = setTimeout(() => {
   process.exit(1);
 }, TOTAL_BUDGET_MS + 60_000);
 
-const crowdAt = process.argv.indexOf("--crowd");
-const run =
-  crowdAt >= 0
-    ? () => {
-        const token = process.argv[crowdAt + 2];
-        return runCrowd(
-          process.argv[crowdAt + 1],
-          token === "-" ? null : token,
-          Number(process.argv[crowdAt + 3]),
-        );
-      }
-    : main;
-
-run()
+main()
   .then(
     () => 0,
     (error) => {
@@ -472,7 +373,6 @@ run()
     },
   )
   .then((code) => {
-    if (crowdAt >= 0 && code === 0) return;
     clearTimeout(deadline);
     for (const child of children) child.kill("SIGTERM");
     process.exit(code);

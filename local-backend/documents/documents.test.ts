@@ -292,13 +292,21 @@ describe("access", () => {
 });
 
 describe("connection loss", () => {
-  it("listens again after the connection drops, with a fresh snapshot", async () => {
-    const writer = client();
+  it("listens again after the connection drops, passing over an unchanged result", async () => {
     const listener = listenDocument(client(), "net/a");
     expect((await listener.snapshots.next()).exists).toBe(false);
     server.backend.documents.dropConnections();
+    // Listening again gives the same result (still missing) once more: not a change.
+    while (server.backend.documents.hub.memberCount === 0) await new Promise((r) => setTimeout(r, 10));
+    server.backend.documents.write(null, { op: "set", path: "net/a", data: { n: 1 } });
+    expect((await listener.snapshots.next()).data()).toEqual({ n: 1 });
+  });
+
+  it("gives the result that changed while the connection was down on reconnecting", async () => {
+    const listener = listenDocument(client(), "net/b");
     expect((await listener.snapshots.next()).exists).toBe(false);
-    await writer.set(doc("net/a"), { n: 1 });
+    server.backend.documents.dropConnections();
+    server.backend.documents.write(null, { op: "set", path: "net/b", data: { n: 1 } });
     expect((await listener.snapshots.next()).data()).toEqual({ n: 1 });
   });
 

@@ -1,7 +1,7 @@
 // The document store over the local backend's WebSocket protocol. One connection carries every
 // request and listener. The caller's ID token is sent first and again whenever it changes; when
-// the connection drops, the client reconnects with back-off and listens again (each listener
-// gets a fresh snapshot). A write that was sent but not answered when the connection dropped
+// the connection drops, the client reconnects with back-off and listens again (a listener hears
+// of the fresh result only when it differs from the last one it got). A write that was sent but not answered when the connection dropped
 // fails with "unavailable": it may or may not have been applied, and it is never reported as
 // a success.
 
@@ -99,6 +99,8 @@ interface PendingRequest {
 interface ActiveListener {
   text: string;
   sentOn: WebSocket | null;
+  /** The last snapshot message delivered, to pass over the same result sent again after a reconnect. */
+  lastSnapshot: string | null;
   next(result: WireDocument | WireDocument[]): void;
   error(error: StoreError): void;
 }
@@ -257,9 +259,13 @@ export class LocalDocumentStore implements DocumentStore {
         }
         return;
       }
-      case "snapshot":
-        this.listeners.get(message.listen)?.next(message.result);
+      case "snapshot": {
+        const listener = this.listeners.get(message.listen);
+        if (!listener || listener.lastSnapshot === text) return;
+        listener.lastSnapshot = text;
+        listener.next(message.result);
         return;
+      }
       case "listen-error": {
         const listener = this.listeners.get(message.listen);
         if (!listener) return;
@@ -339,6 +345,7 @@ export class LocalDocumentStore implements DocumentStore {
     const listener: ActiveListener = {
       text: JSON.stringify({ op: "listen", id, target }),
       sentOn: null,
+      lastSnapshot: null,
       next: guard(next),
       error: guard(onError),
     };

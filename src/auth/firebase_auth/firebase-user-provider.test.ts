@@ -140,4 +140,22 @@ describe("ID-token stream", () => {
     a.unsubscribe();
     b.unsubscribe();
   });
+
+  it("hands a failed token request to whoever awaits it, without an unhandled rejection for listeners that ignore it", async () => {
+    const { jwtTokenStream } = await freshAccount();
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    const requests: (Promise<string> | null)[] = [];
+    const subscription = jwtTokenStream().subscribe((t) => requests.push(t));
+    const user = fakeUser({ uid: "u1" });
+    user.getIdToken = () => Promise.reject(new Error("token refused"));
+    auth.report(user);
+    vi.useRealTimers();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    process.off("unhandledRejection", onUnhandled);
+    subscription.unsubscribe();
+    expect(unhandled).toEqual([]);
+    await expect(requests[0]).rejects.toThrow("token refused");
+  });
 });

@@ -92,6 +92,17 @@ export function velMoraFirebaseUserStream(): Observable<BaseAuthUser> {
 
 let tokens: Observable<Promise<string> | null> | null = null;
 
+/**
+ * The token request. Its listeners may ignore it (the root does), so a failed request is
+ * marked as handled here instead of surfacing as an unhandled rejection; whoever awaits it
+ * still sees the failure.
+ */
+function pendingToken(user: User): Promise<string> {
+  const request = user.getIdToken();
+  request.catch(() => undefined);
+  return request;
+}
+
 /** For every ID-token change, the pending request for the new token (none when signed out). */
 export function jwtTokenStream(): Observable<Promise<string> | null> {
   tokens ??= defer(
@@ -104,7 +115,7 @@ export function jwtTokenStream(): Observable<Promise<string> | null> {
         ),
       ),
   ).pipe(
-    map((user) => (user ? user.getIdToken() : null)),
+    map((user) => (user ? pendingToken(user) : null)),
     share(),
   );
   return tokens;

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import type { Subscription } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
-import type { UsersRecord } from "../../backend/schema/users-record";
+import { UsersRecord } from "../../backend/schema/users-record";
 import { DocumentReference, StoreError } from "../../backend/store/types";
 import { AuthUserStreamWidget } from "./AuthUserStreamWidget";
 import {
@@ -11,8 +11,9 @@ import {
   currentUserDocument,
   currentUserEmail,
   currentUserPhoto,
+  setCurrentUserDocument,
 } from "./auth-util";
-import { velMoraFirebaseUserStream } from "./firebase-user-provider";
+import { currentUserReference, loggedIn, velMoraFirebaseUserStream } from "./firebase-user-provider";
 import { FakeAuth, fakeUser } from "./testing/fake-auth";
 
 const services = vi.hoisted(() => ({ auth: null as unknown, store: null as unknown }));
@@ -91,6 +92,34 @@ describe("current user document", () => {
     auth.report(fakeUser({ uid: "u2" }));
     store.put("users/u1", { display_name: "One again" });
     expect(values.map((v) => v?.displayName)).toEqual(["One", "Two"]);
+  });
+
+  it("keeps one document listener for the signed-in account and closes it at a change or sign-out", () => {
+    auth.report(account);
+    expect(store.openListeners).toBe(1);
+    auth.report(fakeUser({ uid: "u2" }));
+    expect(store.openListeners).toBe(1);
+    auth.report(null);
+    expect(store.openListeners).toBe(0);
+  });
+
+  it("is one stream: more listeners add no listener to the service and each sees every value", () => {
+    const listenersBefore = auth.stateListeners.size;
+    const seen: (UsersRecord | null)[] = [];
+    const late = authenticatedUserStream().subscribe((v) => seen.push(v));
+    expect(authenticatedUserStream()).toBe(authenticatedUserStream());
+    expect(auth.stateListeners.size).toBe(listenersBefore);
+    store.put("users/u1", { display_name: "Aru" });
+    auth.report(account);
+    late.unsubscribe();
+    expect(seen.map((v) => v?.displayName)).toEqual(["Aru"]);
+    expect(values).toHaveLength(1);
+    expect(store.openListeners).toBe(1);
+  });
+
+  it("gives no current user reference while signed out, even with a users document read", () => {
+    setCurrentUserDocument(new UsersRecord(new DocumentReference("users/u1"), { uid: "u1" }));
+    expect([loggedIn(), currentUserReference()]).toEqual([false, null]);
   });
 });
 

@@ -129,6 +129,18 @@ describe("sign-in and account creation", () => {
     expect([currentUser()?.loggedIn, currentUserDocument(), store.documents.size]).toEqual([false, null, 0]);
   });
 
+  it("leaves the signed-in account and its users document as they were when a later sign-in fails", async () => {
+    sdk.signIn.mockImplementation(signsIn(fakeUser({ uid: "u1", email: "a@b.kz" })));
+    await authManager().signInWithEmail("a@b.kz", "pw", messages);
+    const [accountBefore, documentBefore] = [currentUser(), currentUserDocument()];
+    expect(accountBefore?.uid).toBe("u1");
+    sdk.signIn.mockRejectedValue(authError("auth/invalid-credential"));
+    expect(await authManager().signInWithEmail("b@b.kz", "wrong", messages)).toBeNull();
+    expect(currentUser()).toBe(accountBefore);
+    expect(currentUserDocument()).toBe(documentBefore);
+    expect(auth.signOutCalls).toBe(0);
+  });
+
   it("shows the code when the service gives no message", async () => {
     sdk.create.mockRejectedValue(authError("auth/weak-password", ""));
     await authManager().createAccountWithEmail("a@b.kz", "1", messages);

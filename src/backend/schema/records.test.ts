@@ -98,6 +98,18 @@ describe("reading records", () => {
     expect(values.map((r) => r.newsName)).toEqual(["First", "Second"]);
   });
 
+  it("closes the store's document listener when unsubscribed or ended by a failed conversion", () => {
+    store.put("news/n1", { news_name: "First" });
+    const live = NewsRecord.getDocument(ref("news/n1")).subscribe();
+    expect(store.openListeners).toBe(1);
+    live.unsubscribe();
+    expect(store.openListeners).toBe(0);
+    const errors: unknown[] = [];
+    NewsRecord.getDocument(ref("news/none")).subscribe({ error: (e) => errors.push(e) });
+    expect(errors).toHaveLength(1);
+    expect(store.openListeners).toBe(0);
+  });
+
   it("makes a record from a write map without reading the store or changing the map", () => {
     const data = createUsersRecordData({ email: "a@b.kz", createdTime: new Date(5000) });
     const copy = { ...data };

@@ -2,6 +2,9 @@ import { demoContent, expect, test } from "./fixtures";
 import { restoreSession } from "./session";
 
 const learner = { email: "aigerim@example.com", password: "learner123" };
+const administrator = { email: "admin@example.com", password: "admin123" };
+// Cohort 2 only.
+const cohort2Learner = { email: "marina@example.com", password: "learner123" };
 const tabBar = "nav[aria-label='Tabs']";
 
 test.describe("splash gate", () => {
@@ -63,6 +66,50 @@ test.describe("tab routes", () => {
 
   test("a console path as a learner ends on /", async ({ page }) => {
     await page.goto("/users");
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator(tabBar)).toBeVisible();
+  });
+});
+
+test.describe("a guarded page opened directly", () => {
+  test("a cohort-2 learner with a restored session ends on the cohort-2 list, also after a reload", async ({
+    page,
+    context,
+    backend,
+    seed,
+  }) => {
+    await seed(demoContent);
+    await restoreSession(context, backend.url, cohort2Learner);
+    const at = "/currentCourseLessonsCopy?sabakreference=demo-ru-morning";
+    await page.goto(at);
+    const list = page.locator("[data-route='current_course_lessonsCopy']");
+    const firstLesson = list.getByRole("button", { name: /Силовая тренировка: начальный уровень/ });
+    await expect(firstLesson).toBeVisible();
+    await expect(page.getByTestId("splash")).toHaveCount(0);
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(at);
+    await page.reload();
+    await expect(firstLesson).toBeVisible();
+    await expect(page.getByTestId("splash")).toHaveCount(0);
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(at);
+  });
+
+  test("an administrator with a restored session ends on the console page", async ({
+    page,
+    context,
+    backend,
+    seed,
+  }) => {
+    await seed(demoContent);
+    await restoreSession(context, backend.url, administrator);
+    await page.goto("/users");
+    await expect(page.locator("[data-route='users']").getByRole("heading", { name: "users" })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe("/users");
+  });
+
+  test("a cohort-3 list stays closed to a cohort-2 learner", async ({ page, context, backend, seed }) => {
+    await seed(demoContent);
+    await restoreSession(context, backend.url, cohort2Learner);
+    await page.goto("/currentCourseLessonsCopyCopy?sabakreference=demo-ru-morning");
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator(tabBar)).toBeVisible();
   });

@@ -4,7 +4,11 @@ import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { PdAppState } from "./app_state";
-import { authenticatedUserStream, currentUserDocument } from "./auth/firebase_auth/auth-util";
+import {
+  authenticatedUserStream,
+  currentUserDocument,
+  onCurrentUserDocumentChange,
+} from "./auth/firebase_auth/auth-util";
 import { jwtTokenStream, velMoraFirebaseUserStream } from "./auth/firebase_auth/firebase-user-provider";
 import { backend, initBackend } from "./backend/firebase/services";
 import { MyApp, type RootStreams } from "./MyApp";
@@ -16,10 +20,14 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: "md", hardwareBackButton: false });
   initBackend();
   setAccountUidSource(() => backend().auth.currentUser?.uid);
-  setGuardFactsSource(() => {
-    const user = currentUserDocument();
-    if (!user) return undefined;
-    return { admin: user.admin === true, stream_2: user.stream2 === true, stream_3: user.stream3 === true };
+  setGuardFactsSource({
+    // The document of an account signed in before may still be current until the new one is read.
+    factsFor(uid) {
+      const user = currentUserDocument();
+      if (!user || user.reference.id !== uid) return undefined;
+      return { admin: user.admin === true, stream_2: user.stream2 === true, stream_3: user.stream3 === true };
+    },
+    subscribe: onCurrentUserDocumentChange,
   });
   const streams: RootStreams = {
     accountStream: velMoraFirebaseUserStream,

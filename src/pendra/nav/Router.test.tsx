@@ -1,5 +1,5 @@
 import { setupIonicReact } from "@ionic/react";
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DocumentReference, doc } from "../../backend/store/types";
 import { AppStateNotifier } from "./app_state_notifier";
@@ -12,7 +12,7 @@ import { fixedScreens, ScreensProvider } from "./screens";
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => {
   cleanup();
-  setGuardFactsSource(() => undefined);
+  setGuardFactsSource(undefined);
 });
 
 const covered = vi.fn();
@@ -35,16 +35,25 @@ const screens = fixedScreens({
   XabarlamalarWidget: Notifications,
   SuraqZhauapWidget: () => <p>screen questions</p>,
   CurrentLessonWidget: Lesson,
+  CurrentCourseLessonsCopyWidget: () => <p>screen cohort 2 list</p>,
   UsersWidget: () => <p>screen users</p>,
 });
 
 const learner: GuardFacts = { admin: false, stream_2: false, stream_3: false };
 const admin: GuardFacts = { admin: true, stream_2: false, stream_3: false };
+const cohort2: GuardFacts = { admin: false, stream_2: true, stream_3: false };
 
 async function start(path: string, options: { signedIn?: boolean; facts?: GuardFacts } = {}) {
   window.history.replaceState(null, "", path);
   let facts = options.facts;
-  setGuardFactsSource(() => facts);
+  const heard = new Set<() => void>();
+  setGuardFactsSource({
+    factsFor: (uid) => (uid === "u1" ? facts : undefined),
+    subscribe(listener) {
+      heard.add(listener);
+      return () => heard.delete(listener);
+    },
+  });
   const notifier = new AppStateNotifier();
   notifier.update(options.signedIn ? { loggedIn: true, uid: "u1" } : { loggedIn: false, uid: undefined });
   notifier.stopShowingSplashImage();
@@ -56,8 +65,10 @@ async function start(path: string, options: { signedIn?: boolean; facts?: GuardF
   await waitFor(() => expect(document.querySelector(".ion-page")).not.toBeNull());
   return {
     notifier,
+    /** The users document of "u1" changes (or is read for the first time). */
     setFacts(next: GuardFacts | undefined) {
       facts = next;
+      for (const listener of heard) listener();
     },
   };
 }
@@ -196,13 +207,70 @@ describe("route resolution", () => {
     expect(await screen.findByRole("navigation", { name: "Tabs" })).toBeInTheDocument();
   });
 
-  it("runs the guard again at a refresh", async () => {
-    const { notifier, setFacts } = await start("/users", { signedIn: true, facts: admin });
+  it("runs the guard again at a refresh: a signed-out visitor leaves a console page at once", async () => {
+    const { notifier } = await start("/users", { signedIn: true, facts: admin });
     expect(await screen.findByText("screen users")).toBeInTheDocument();
-    setFacts(learner);
     act(() => notifier.update({ loggedIn: false, uid: undefined }));
     await waitFor(() => expect(path()).toBe("/"));
     expect(await screen.findByText("screen auth")).toBeInTheDocument();
+  });
+
+  it("runs the guard again when the flags change: an administrator whose flag is removed leaves for /", async () => {
+    const { setFacts } = await start("/users", { signedIn: true, facts: admin });
+    expect(await screen.findByText("screen users")).toBeInTheDocument();
+    act(() => setFacts(learner));
+    await waitFor(() => expect(path()).toBe("/"));
+    expect(await screen.findByRole("navigation", { name: "Tabs" })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["/currentCourseLessonsCopy?sabakreference=c1", cohort2, "screen cohort 2 list"],
+    ["/users", admin, "screen users"],
+  ])(
+    "waits on the splash at %s until the users document is read, then opens it",
+    async (at, facts, shown) => {
+      const { setFacts } = await start(at, { signedIn: true });
+      expect(await screen.findByTestId("splash")).toBeInTheDocument();
+      expect(path()).toBe(at);
+      act(() => setFacts(facts));
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      expect(screen.queryByTestId("splash")).toBeNull();
+      expect(path()).toBe(at);
+    },
+  );
+
+  it("waits at a guarded path until the users document is read, then refuses a learner", async () => {
+    const { setFacts } = await start("/currentCourseLessonsCopy?sabakreference=c1", { signedIn: true });
+    expect(await screen.findByTestId("splash")).toBeInTheDocument();
+    act(() => setFacts(learner));
+    await waitFor(() => expect(path()).toBe("/"));
+    expect(screen.queryByText("screen cohort 2 list")).toBeNull();
+  });
+
+  it("refuses a signed-out visitor on a guarded path at once", async () => {
+    await start("/currentCourseLessonsCopy?sabakreference=c1", { signedIn: false });
+    await waitFor(() => expect(path()).toBe("/"));
+    expect(await screen.findByText("screen auth")).toBeInTheDocument();
+  });
+
+  it("keeps the screen of a covered / until it is shown again: no second shell under the pushed Home", async () => {
+    const { notifier } = await start("/", { signedIn: false, facts: learner });
+    await screen.findByText("screen auth");
+    // A prepared sign-in: the account is recorded without a refresh, and the screen pushes Home itself.
+    notifier.suppressNextAuthChange();
+    act(() => notifier.update({ loggedIn: true, uid: "u1" }));
+    act(() => pushNamed("Home"));
+    await waitFor(() => expect(path()).toBe("/home"));
+    expect(await screen.findByText("screen home")).toBeInTheDocument();
+    expect(screen.getAllByText("screen home")).toHaveLength(1);
+    expect(screen.getAllByRole("navigation", { name: "Tabs", hidden: true })).toHaveLength(1);
+    expect(screen.getByText("screen auth")).toBeInTheDocument();
+    act(() => safePop());
+    await waitFor(() => expect(path()).toBe("/"));
+    // Shown again, "/" chooses anew.
+    await waitFor(() => expect(screen.queryByText("screen auth")).toBeNull());
+    const root = document.querySelector<HTMLElement>("[data-route='_initialize']");
+    expect(root && within(root).getByText("screen home")).toBeInTheDocument();
   });
 
   it("shows the splash until the gate opens, and not on the error page", async () => {

@@ -20,7 +20,13 @@ import {
 import { type Location, Route, useLocation } from "react-router-dom";
 import { NavBarPage, shellTabScreen } from "../../main/nav_bar_page/NavBarPage";
 import type { AppStateNotifier } from "./app_state_notifier";
-import { type Resolution, resolveLocation } from "./guards";
+import {
+  guardFactsVersion,
+  guardStateOf,
+  onGuardFactsChange,
+  type Resolution,
+  resolveLocation,
+} from "./guards";
 import { bindNavigator, extraForEntry, type NavigatorPort, navigationSettled } from "./navigation";
 import { PushNotificationsHandler } from "./PushNotificationsHandler";
 import { PdParameters } from "./params";
@@ -56,23 +62,40 @@ export function usePageParameters(): PdParameters {
   return useContext(PageParametersContext);
 }
 
+function sameResolution(a: CurrentResolution, b: CurrentResolution): boolean {
+  return (
+    a.entryKey === b.entryKey &&
+    a.resolution.kind === b.resolution.kind &&
+    ("route" in a.resolution ? a.resolution.route : undefined) ===
+      ("route" in b.resolution ? b.resolution.route : undefined)
+  );
+}
+
 /**
- * Resolves the current location at every navigation and every notification (the guards run here and only
- * here), binds the navigation operations to Ionic's router and redirects a refused location to "/".
+ * Resolves the current location at every navigation, every notification and every change of the current user
+ * document (the guards run here and only here), binds the navigation operations to Ionic's router and
+ * redirects a refused location to "/".
  */
 function RouterCore(props: { children: ReactNode }) {
   const notifier = useAppStateNotifier();
   const revision = notifier.getRevision();
+  const factsVersion = useSyncExternalStore(onGuardFactsChange, guardFactsVersion);
   const location = useLocation();
   const ionRouter = useIonRouter();
   const ionRouterRef = useRef(ionRouter);
   ionRouterRef.current = ionRouter;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a notification (revision) is a resolution too
-  const current = useMemo<CurrentResolution>(
-    () => ({ entryKey: location.key, resolution: resolveLocation(location.pathname) }),
-    [location.key, location.pathname, revision],
-  );
+  // Pages re-render only when the outcome changes, not at every change of the user document.
+  const last = useRef<CurrentResolution | undefined>(undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a notification or new flags are a resolution too
+  const current = useMemo<CurrentResolution>(() => {
+    const next = {
+      entryKey: location.key,
+      resolution: resolveLocation(location.pathname, guardStateOf(notifier.user)),
+    };
+    return last.current && sameResolution(last.current, next) ? last.current : next;
+  }, [location.key, location.pathname, revision, factsVersion]);
+  last.current = current;
 
   useEffect(() => {
     const port: NavigatorPort = {
@@ -110,6 +133,16 @@ function useOwnLocation(route: RouteDef | undefined): { own: Location; isTop: bo
   return { own: isTop ? location : own, isTop };
 }
 
+/**
+ * A value chosen anew at every build while the page is shown, and kept as it was while the page is covered,
+ * so that a covered "/" does not turn into a second shell under the Home pushed after sign-in.
+ */
+function useChosenWhileShown<T>(isTop: boolean, value: T): T {
+  const [kept, setKept] = useState(value);
+  if (isTop && kept !== value) setKept(value);
+  return isTop ? value : kept;
+}
+
 /** Reports Ionic's page lifecycle to the route observer under this page's key. */
 function usePageLifecycle(pageKey: string): void {
   const ionRouter = useIonRouter();
@@ -130,6 +163,7 @@ function RoutePage(props: { route: RouteDef }) {
   const screens = useScreens();
   const current = useContext(ResolutionContext);
   const { own, isTop } = useOwnLocation(route);
+  const loggedIn = useChosenWhileShown(isTop, notifier.loggedIn);
   const pageKey = useId();
   usePageLifecycle(pageKey);
 
@@ -143,19 +177,17 @@ function RoutePage(props: { route: RouteDef }) {
   const screenName =
     route.name === "_initialize" && notifier.user === undefined
       ? undefined
-      : shownScreenName(route, params, notifier.loggedIn);
+      : shownScreenName(route, params, loggedIn);
   useEffect(() => {
     if (screenName) screens.preload(screenName);
   }, [screens, screenName]);
 
-  const refused = isTop && current?.resolution.kind === "refused";
+  // A covered page keeps its screen; the resolution is that of the shown location.
+  const resolution = isTop ? current?.resolution.kind : "route";
   let content: ReactNode;
-  if (refused) content = null;
-  else if (!notifier.splashGateOpen) content = <Splash />;
-  else
-    content = (
-      <PushNotificationsHandler>{screenFor(route, params, notifier.loggedIn)}</PushNotificationsHandler>
-    );
+  if (resolution === "refused") content = null;
+  else if (!notifier.splashGateOpen || resolution === "pending") content = <Splash />;
+  else content = <PushNotificationsHandler>{screenFor(route, params, loggedIn)}</PushNotificationsHandler>;
 
   return (
     <IonPage data-route={route.name}>
@@ -187,16 +219,14 @@ function screenFor(route: RouteDef, params: PdParameters, loggedIn: boolean): Re
 /** A location that matches no route: the same choice as "/", without the splash or the push-message wrapper. */
 function ErrorPage() {
   const notifier = useAppStateNotifier();
+  const { isTop } = useOwnLocation(undefined);
+  const loggedIn = useChosenWhileShown(isTop, notifier.loggedIn);
   const pageKey = useId();
   usePageLifecycle(pageKey);
   return (
     <IonPage data-route="__error__">
       <PageKeyProvider pageKey={pageKey}>
-        {notifier.loggedIn ? (
-          <NavBarPage />
-        ) : (
-          <RouteScreen name="AuthenticationWidget" routeName="Authentication" />
-        )}
+        {loggedIn ? <NavBarPage /> : <RouteScreen name="AuthenticationWidget" routeName="Authentication" />}
       </PageKeyProvider>
     </IonPage>
   );

@@ -1,3 +1,4 @@
+import type { AccountState } from "./app_state_notifier";
 import { type RouteDef, routeByPath } from "./routes";
 
 /** The flags of the signed-in account's users document that routes are guarded by. */
@@ -7,45 +8,100 @@ export interface GuardFacts {
   readonly stream_3: boolean;
 }
 
-type FactsSource = () => GuardFacts | undefined;
-
-// No users document read yet (or nobody signed in) until start-up connects the current user document.
-let factsSource: FactsSource = () => undefined;
-
-/** Start-up connects the guards to the current user document; tests hand in their own facts. */
-export function setGuardFactsSource(source: FactsSource): void {
-  factsSource = source;
+/** Where the guards learn the flags of an account, and when they may have changed. */
+export interface GuardFactsSource {
+  /** The flags of this account's users document, or none while that document has not been read. */
+  factsFor(uid: string): GuardFacts | undefined;
+  /** Calls the listener whenever the current user document changes. */
+  subscribe(listener: () => void): () => void;
 }
 
-export function currentGuardFacts(): GuardFacts | undefined {
-  return factsSource();
+const noFacts: GuardFactsSource = { factsFor: () => undefined, subscribe: () => () => undefined };
+
+let source: GuardFactsSource = noFacts;
+let unsubscribeSource: () => void = () => undefined;
+let version = 0;
+const listeners = new Set<() => void>();
+
+function factsChanged(): void {
+  version++;
+  for (const listener of [...listeners]) listener();
 }
+
+/** Start-up connects the guards to the current user document; tests hand in their own source. */
+export function setGuardFactsSource(next: GuardFactsSource | undefined): void {
+  unsubscribeSource();
+  source = next ?? noFacts;
+  unsubscribeSource = source.subscribe(factsChanged);
+  factsChanged();
+}
+
+/** For the router: it resolves the location again whenever the facts may have changed. */
+export function onGuardFactsChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function guardFactsVersion(): number {
+  return version;
+}
+
+/** What the guards know of the account: no account event yet, signed out, or an account with its flags. */
+export type GuardState =
+  | { readonly account: "unknown" }
+  | { readonly account: "signedOut" }
+  | { readonly account: "signedIn"; readonly facts: GuardFacts | undefined };
+
+/** The guard state for the notifier's account, with the flags of its users document once read. */
+export function guardStateOf(
+  user: AccountState | undefined,
+  factsFor: (uid: string) => GuardFacts | undefined = (uid) => source.factsFor(uid),
+): GuardState {
+  if (!user) return { account: "unknown" };
+  if (!user.loggedIn || !user.uid) return { account: "signedOut" };
+  return { account: "signedIn", facts: factsFor(user.uid) };
+}
+
+export type GuardDecision = "admit" | "pending" | "refuse";
 
 /**
- * Whether the account with these facts may open the route. Without a users document nothing guarded opens; an
- * administrator opens every route.
+ * Whether the account may open the route. Until it is known who is signed in, and while the signed-in account's
+ * users document has not been read, a guarded route waits rather than being refused; a signed-out visitor is
+ * refused at once. An administrator opens every route.
  */
-export function admits(route: RouteDef, facts: GuardFacts | undefined): boolean {
-  if (!route.guard) return true;
-  if (!facts) return false;
-  if (facts.admin === true) return true;
-  if (route.guard === "stream_2") return facts.stream_2 === true;
-  if (route.guard === "stream_3") return facts.stream_3 === true;
-  return false;
+export function decide(route: RouteDef, state: GuardState): GuardDecision {
+  if (!route.guard) return "admit";
+  if (state.account === "unknown") return "pending";
+  if (state.account === "signedOut") return "refuse";
+  const { facts } = state;
+  if (!facts) return "pending";
+  if (facts.admin === true) return "admit";
+  if (route.guard === "stream_2" && facts.stream_2 === true) return "admit";
+  if (route.guard === "stream_3" && facts.stream_3 === true) return "admit";
+  return "refuse";
 }
 
 export type Resolution =
   | { readonly kind: "route"; readonly route: RouteDef }
+  | { readonly kind: "pending"; readonly route: RouteDef }
   | { readonly kind: "refused"; readonly route: RouteDef; readonly to: "/" }
   | { readonly kind: "unknown" };
 
 /**
- * The one place a location is resolved: its route, or where a refused route goes instead. The router calls it
- * at every navigation and every refresh.
+ * The one place a location is resolved: its route, whether it waits for the account's flags, or where a refused
+ * route goes instead. The router calls it at every navigation, every refresh and every change of the flags.
  */
-export function resolveLocation(pathname: string, facts: GuardFacts | undefined = factsSource()): Resolution {
+export function resolveLocation(pathname: string, state: GuardState): Resolution {
   const route = routeByPath(pathname);
   if (!route) return { kind: "unknown" };
-  if (!admits(route, facts)) return { kind: "refused", route, to: "/" };
-  return { kind: "route", route };
+  switch (decide(route, state)) {
+    case "admit":
+      return { kind: "route", route };
+    case "pending":
+      return { kind: "pending", route };
+    case "refuse":
+      return { kind: "refused", route, to: "/" };
+  }
 }

@@ -152,3 +152,18 @@ test("the language switch on the sign-in page turns every text Kazakh, until the
   await page.reload();
   await expect(page.getByRole("tab", { name: "Вход" })).toBeVisible();
 });
+
+test("after sign-in one Home is alive: the sign-in page kept under it does not turn into a second shell", async ({
+  page,
+  seed,
+}) => {
+  await seed(demoContent);
+  await page.goto("/");
+  await page.getByRole("tab", { name: "Вход" }).click();
+  await page.getByLabel("Почта").fill(learner.email);
+  await page.getByLabel("Пароль").fill(learner.password);
+  await page.getByRole("button", { name: "Войти", exact: true }).click();
+  await expect(page.locator("[data-route='Home'] nav[aria-label='Tabs']")).toBeVisible();
+  await expect(page.locator("[data-route='_initialize'] nav[aria-label='Tabs']")).toHaveCount(0);
+  await expect(page.locator(tabBar)).toHaveCount(1);
+});

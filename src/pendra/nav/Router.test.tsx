@@ -45,10 +45,10 @@ const cohort2: GuardFacts = { admin: false, stream_2: true, stream_3: false };
 
 async function start(path: string, options: { signedIn?: boolean; facts?: GuardFacts } = {}) {
   window.history.replaceState(null, "", path);
-  let facts = options.facts;
+  const read = new Map<string, GuardFacts | undefined>([["u1", options.facts]]);
   const heard = new Set<() => void>();
   setGuardFactsSource({
-    factsFor: (uid) => (uid === "u1" ? facts : undefined),
+    factsFor: (uid) => read.get(uid),
     subscribe(listener) {
       heard.add(listener);
       return () => heard.delete(listener);
@@ -65,9 +65,9 @@ async function start(path: string, options: { signedIn?: boolean; facts?: GuardF
   await waitFor(() => expect(document.querySelector(".ion-page")).not.toBeNull());
   return {
     notifier,
-    /** The users document of "u1" changes (or is read for the first time). */
-    setFacts(next: GuardFacts | undefined) {
-      facts = next;
+    /** The users document of the account changes (or is read for the first time). */
+    setFacts(next: GuardFacts | undefined, uid = "u1") {
+      read.set(uid, next);
       for (const listener of heard) listener();
     },
   };
@@ -221,6 +221,16 @@ describe("route resolution", () => {
     act(() => setFacts(learner));
     await waitFor(() => expect(path()).toBe("/"));
     expect(await screen.findByRole("navigation", { name: "Tabs" })).toBeInTheDocument();
+  });
+
+  it("keeps an admitted page shown while a newly signed-in account's document is read, then applies its flags", async () => {
+    const { notifier, setFacts } = await start("/users", { signedIn: true, facts: admin });
+    expect(await screen.findByText("screen users")).toBeInTheDocument();
+    act(() => notifier.update({ loggedIn: true, uid: "u2" }));
+    expect(screen.getByText("screen users")).toBeInTheDocument();
+    expect(screen.queryByTestId("splash")).toBeNull();
+    act(() => setFacts(learner, "u2"));
+    await waitFor(() => expect(path()).toBe("/"));
   });
 
   it.each([

@@ -182,8 +182,12 @@ function RoutePage(props: { route: RouteDef }) {
     if (screenName) screens.preload(screenName);
   }, [screens, screenName]);
 
-  // A covered page keeps its screen; the resolution is that of the shown location.
-  const resolution = isTop ? current?.resolution.kind : "route";
+  // A covered page keeps its screen; the resolution is that of the shown location. A page once admitted at
+  // this entry stays shown while the flags of a newly signed-in account are read, until they refuse it.
+  const shownResolution = isTop ? current?.resolution.kind : "route";
+  const [admittedEntry, setAdmittedEntry] = useState<string | undefined>(undefined);
+  if (shownResolution === "route" && isTop && admittedEntry !== own.key) setAdmittedEntry(own.key);
+  const resolution = shownResolution === "pending" && admittedEntry === own.key ? "route" : shownResolution;
   let content: ReactNode;
   if (resolution === "refused") content = null;
   else if (!notifier.splashGateOpen || resolution === "pending") content = <Splash />;

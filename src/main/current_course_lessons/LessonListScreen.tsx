@@ -1,12 +1,12 @@
 // The lessons of one course for one lesson set, in "Lesson_order"; a tap opens the lesson's
 // page. The four lesson lists are this screen with their row of `lessonLists`.
 
-import { useState } from "react";
 import type { LessonRecord } from "../../backend/schema/lesson-records";
 import type { DocumentReference } from "../../backend/store/types";
 import { Icomoon, IcomoonGlyph } from "../../pendra/icomoon";
 import { useLocalizations } from "../../pendra/internationalization";
 import { documentParams, pushNamed } from "../../pendra/nav/navigation";
+import { NetworkImage } from "../../pendra/network_image/NetworkImage";
 import { PendraSpinner, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import { GlyphButton } from "../current_lesson/LessonScreenParts";
 import { useStreamValue } from "../current_lesson/use_stream_value";
@@ -53,7 +53,7 @@ function LessonItem(props: { lesson: LessonRecord; onOpen: () => void }) {
   return (
     <button type="button" className="pd-lesson-item" onClick={props.onOpen}>
       <span className="pd-lesson-item__banner">
-        <Banner address={texts.banner} />
+        <NetworkImage src={texts.banner} width="100%" height="100%" />
       </span>
       <span className="pd-lesson-item__texts">
         <span className="pd-lesson-item__title">{texts.title}</span>
@@ -62,11 +62,4 @@ function LessonItem(props: { lesson: LessonRecord; onOpen: () => void }) {
       <Icomoon glyph={IcomoonGlyph.forward} size={24} className="pd-lesson-item__forward" />
     </button>
   );
-}
-
-/** A broken or empty banner address leaves the banner area empty. */
-function Banner(props: { address: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (props.address === "" || failed === props.address) return null;
-  return <img src={props.address} alt="" loading="lazy" onError={() => setFailed(props.address)} />;
 }

@@ -1,9 +1,9 @@
 // The document store over the local backend's WebSocket protocol. One connection carries every
 // request and listener. The caller's ID token is sent first and again whenever it changes; when
 // the connection drops, the client reconnects with back-off and listens again (a listener hears
-// of the fresh result only when it differs from the last one it got). A write that was sent but not answered when the connection dropped
-// fails with "unavailable": it may or may not have been applied, and it is never reported as
-// a success.
+// of the fresh result only when it differs from the last one it got). A write that was sent but
+// not answered when the connection dropped fails with "unavailable": it may or may not have been
+// applied, and it is never reported as a success.
 
 import type { PushMessage } from "../push_notifications/messaging";
 import {
@@ -13,6 +13,7 @@ import {
   type DocumentStore,
   type Query,
   type QuerySnapshot,
+  STORE_ERROR_CODES,
   StoreError,
   type StoreErrorCode,
   type Unsubscribe,
@@ -46,22 +47,10 @@ const MAX_RETRY_MS = 5000;
 /** A request that could not even be sent for this long fails rather than wait forever. */
 const SEND_DEADLINE_MS = 15000;
 
-const KNOWN_CODES = new Set<StoreErrorCode>([
-  "not-found",
-  "permission-denied",
-  "unauthenticated",
-  "invalid-argument",
-  "failed-precondition",
-  "unavailable",
-  "deadline-exceeded",
-  "internal",
-]);
+const KNOWN_CODES: ReadonlySet<string> = new Set(STORE_ERROR_CODES);
 
 function storeError(code: string, message: string): StoreError {
-  return new StoreError(
-    KNOWN_CODES.has(code as StoreErrorCode) ? (code as StoreErrorCode) : "internal",
-    message,
-  );
+  return new StoreError(KNOWN_CODES.has(code) ? (code as StoreErrorCode) : "internal", message);
 }
 
 class LocalDocumentSnapshot implements DocumentSnapshot {

@@ -216,15 +216,18 @@ export interface QuerySnapshot {
   readonly docs: readonly DocumentSnapshot[];
 }
 
-export type StoreErrorCode =
-  | "not-found"
-  | "permission-denied"
-  | "unauthenticated"
-  | "invalid-argument"
-  | "failed-precondition"
-  | "unavailable"
-  | "deadline-exceeded"
-  | "internal";
+export const STORE_ERROR_CODES = [
+  "not-found",
+  "permission-denied",
+  "unauthenticated",
+  "invalid-argument",
+  "failed-precondition",
+  "unavailable",
+  "deadline-exceeded",
+  "internal",
+] as const;
+
+export type StoreErrorCode = (typeof STORE_ERROR_CODES)[number];
 
 export class StoreError extends Error {
   constructor(

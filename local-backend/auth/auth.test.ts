@@ -20,6 +20,7 @@ import {
   validatePassword,
 } from "firebase/auth";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { errorCode } from "../sdk-test-support";
 import { type LocalBackend, startLocalBackend } from "../server";
 
 let backend: LocalBackend;
@@ -48,15 +49,6 @@ afterEach(async () => {
 
 let counter = 0;
 const freshEmail = () => `learner${++counter}-${Date.now()}@example.com`;
-
-async function errorCode(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as { code: string }).code;
-  }
-  return "no error";
-}
 
 async function outbox(): Promise<{ email: string; oobCode: string; requestType: string }[]> {
   const res = await fetch(`${backend.url}/_local/outbox`);

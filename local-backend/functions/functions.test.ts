@@ -2,6 +2,7 @@ import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { type Auth, connectAuthEmulator, getAuth, signInWithEmailAndPassword, signOut } from "firebase/auth";
 import { connectFunctionsEmulator, type Functions, getFunctions, httpsCallable } from "firebase/functions";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { errorCode } from "../sdk-test-support";
 import { type LocalBackend, startLocalBackend } from "../server";
 
 let backend: LocalBackend;
@@ -37,15 +38,6 @@ afterAll(async () => {
 afterEach(() => signOut(auth));
 
 const addFcmToken = () => httpsCallable(functions, "addFcmToken", { timeout: 60_000 });
-
-async function errorCode(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as { code: string }).code;
-  }
-  return "no error";
-}
 
 const storedTokens = () =>
   backend.context.db.prepare("SELECT uid, token, device_type FROM fcm_tokens ORDER BY token").all();

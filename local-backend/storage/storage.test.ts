@@ -17,6 +17,7 @@ import {
 } from "firebase/storage";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Settings } from "../context";
+import { errorCode } from "../sdk-test-support";
 import { type LocalBackend, startLocalBackend } from "../server";
 
 interface Client {
@@ -56,15 +57,6 @@ async function startClient(name: string, settings: Partial<Settings>): Promise<C
 async function stopClient(client: Client): Promise<void> {
   await deleteApp(client.app);
   await client.backend.close();
-}
-
-async function errorCode(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as { code: string }).code;
-  }
-  return "no error";
 }
 
 function pattern(size: number, seed: number): Uint8Array {

@@ -183,6 +183,46 @@ function arrival(listener: { arrived: ((i: number) => void) | null }, i: number)
   });
 }
 
+/**
+ * Sends the updates one after the other, each once the previous one was written, and times
+ * each from its sending to its arrival at the measuring listener. No pause between writes:
+ * the backend answers a write after it has sent the update to every listener, so each write
+ * starts on an idle backend, as the floor does.
+ */
+async function writeUpdates(
+  listener: { arrived: ((i: number) => void) | null },
+  send: (i: number, t0: number) => Promise<unknown>,
+): Promise<{ first: number[]; updates: number }> {
+  const first: number[] = [];
+  let updates = 0;
+  for (let i = 0; i < UPDATES && performance.now() - started < TOTAL_BUDGET_MS; i++) {
+    const delivered = arrival(listener, i);
+    const t0 = clockMs();
+    const written = send(i, t0);
+    if (await delivered) first.push(clockMs() - t0);
+    await written;
+    updates++;
+  }
+  return { first, updates };
+}
+
+/** Joins what the measuring listener saw with the crowd's reports. */
+function tally(
+  count: number,
+  first: number[],
+  every: number[],
+  seen: Set<number>,
+  updates: number,
+  reports: { missing: number; samples: number[] }[],
+): Omit<ScenarioResult, "memoryMb"> {
+  return {
+    listeners: count,
+    first,
+    every: every.concat(...reports.map((r) => r.samples)),
+    lost: updates - seen.size + reports.reduce((sum, r) => sum + r.missing, 0),
+  };
+}
+
 async function runScenario(
   wsUrl: string,
   backendPid: number,
@@ -212,29 +252,12 @@ async function runScenario(
   });
   const crowd = await startCrowd(wsUrl, readerToken, count - 1);
 
-  const first: number[] = [];
-  let updates = 0;
-  for (let i = 0; i < UPDATES && performance.now() - started < TOTAL_BUDGET_MS; i++) {
-    const delivered = arrival(listener, i);
-    const t0 = clockMs();
-    const written = writer.set(ref, { i, at: t0 });
-    if (await delivered) first.push(clockMs() - t0);
-    await written;
-    updates++;
-    // No pause between writes: the write's reply leaves the backend after it has sent the
-    // update to every listener, so each write starts on an idle backend, as the floor does.
-  }
+  const { first, updates } = await writeUpdates(listener, (i, t0) => writer.set(ref, { i, at: t0 }));
   const memoryMb = residentMegabytes(backendPid);
   const reports = await crowd.report(updates);
   reader.close();
   writer.close();
-  return {
-    listeners: count,
-    first,
-    every: every.concat(...reports.map((r) => r.samples)),
-    lost: updates - seen.size + reports.reduce((sum, r) => sum + r.missing, 0),
-    memoryMb,
-  };
+  return { ...tally(count, first, every, seen, updates, reports), memoryMb };
 }
 
 /**
@@ -262,28 +285,17 @@ async function runRawBroadcast(port: number, count: number): Promise<Omit<Scenar
   });
   const crowd = await startCrowd(`ws://127.0.0.1:${port}`, null, count - 1);
 
-  const first: number[] = [];
-  let updates = 0;
-  for (let i = 0; i < UPDATES && performance.now() - started < TOTAL_BUDGET_MS; i++) {
-    const delivered = arrival(listener, i);
+  const { first, updates } = await writeUpdates(listener, (i, t0) => {
     const written = new Promise<void>((resolve) => {
       sent = resolve;
     });
-    const t0 = clockMs();
     writer.send(`broadcast ${rawUpdate(i, t0)}`);
-    if (await delivered) first.push(clockMs() - t0);
-    await written;
-    updates++;
-  }
+    return written;
+  });
   const reports = await crowd.report(updates);
   reader.close();
   writer.close();
-  return {
-    listeners: count,
-    first,
-    every: every.concat(...reports.map((r) => r.samples)),
-    lost: updates - seen.size + reports.reduce((sum, r) => sum + r.missing, 0),
-  };
+  return tally(count, first, every, seen, updates, reports);
 }
 
 async function main(): Promise<void> {

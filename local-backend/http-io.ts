@@ -1,4 +1,4 @@
-// Small HTTP helpers shared by the accounts, files and functions services: bodies read with a
+// Small HTTP helpers shared by the services and the test API: bodies read with a
 // size cap, JSON answers and bearer tokens. CORS is the server's job.
 
 import type { IncomingMessage, ServerResponse } from "node:http";

@@ -6,8 +6,8 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Caller, Context, HttpHandler } from "../context";
+import { readBody, sendJson } from "../http-io";
 import { type AccountRow, accountQueries, createAccountTables, newUid } from "./accounts";
-import { readBody, sendJson } from "./http-io";
 import { dummyHash, hashPassword, hashPasswordSync, verifyPassword } from "./passwords";
 import {
   accountInfo,

@@ -2,8 +2,8 @@
 // passwords, the account resource it answers, and its configuration look-ups.
 
 import type { ServerResponse } from "node:http";
+import { sendJson } from "../http-io";
 import type { AccountRow } from "./accounts";
-import { sendJson } from "./http-io";
 
 export type Json = Record<string, unknown>;
 

@@ -4,8 +4,8 @@
 // "addFcmToken", the local stand-in for the hosted push-token registration.
 
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { bearerToken, readBody, sendJson } from "../auth/http-io";
 import type { Caller, Context, HttpHandler } from "../context";
+import { bearerToken, readBody, sendJson } from "../http-io";
 
 export interface FunctionsService {
   handler: HttpHandler;

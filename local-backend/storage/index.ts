@@ -5,8 +5,8 @@
 // which is what makes download addresses work in an <img> without credentials.
 
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { bearerToken, readBody, sendJson } from "../auth/http-io";
 import type { Caller, Context, HttpHandler } from "../context";
+import { bearerToken, readBody, sendJson } from "../http-io";
 import { type ObjectRow, objectStore } from "./objects";
 import { applyWritable, parseWritable, resourceOf, sendStorageError } from "./resource";
 import { continueResumable, multipartUpload, type StorageEnv, startResumable } from "./uploads";

@@ -4,8 +4,8 @@
 
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { readBody, sendJson } from "../auth/http-io";
 import type { Caller, Context } from "../context";
+import { readBody, sendJson } from "../http-io";
 import { boundaryOf, parseMultipart } from "./multipart";
 import type { ObjectStore } from "./objects";
 import {

@@ -10,11 +10,12 @@ import type { Caller, Context, HttpHandler, Settings } from "./context";
 import { openDatabase } from "./db";
 import { DocumentsService } from "./documents";
 import { createFunctionsService } from "./functions";
+import { sendJson } from "./http-io";
 import { decide } from "./policy";
 import { seedDemoIfEmpty } from "./seed";
 import { resolveSettings } from "./settings";
 import { createStorageService } from "./storage";
-import { createTestApi, sendJson } from "./test-api";
+import { createTestApi } from "./test-api";
 
 export interface LocalBackend {
   url: string;

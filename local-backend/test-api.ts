@@ -2,12 +2,13 @@
 // (documents, files, the mail outbox, function calls, policy decisions), plus delivering an
 // opened push message to a user's connected clients. JSON in, JSON out.
 
-import type { IncomingMessage, ServerResponse } from "node:http";
+import type { IncomingMessage } from "node:http";
 import { StoreError, Timestamp } from "../src/backend/store/types";
 import { decodeData } from "../src/backend/store/wire";
 import type { Caller, Context, HttpHandler } from "./context";
 import { resetAll } from "./db";
 import type { DocumentsService, WriteOp } from "./documents";
+import { readBody, sendJson } from "./http-io";
 import { applySeed, SeedError, type SeedTargets } from "./seed";
 
 export interface TestApiDeps extends SeedTargets {
@@ -21,24 +22,10 @@ const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
 class BadRequest extends Error {}
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    "Content-Type": "application/json; charset=utf-8",
-    "Content-Length": Buffer.byteLength(text),
-  });
-  res.end(text);
-}
-
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new BadRequest("Body too large");
-    chunks.push(chunk as Buffer);
-  }
-  const text = Buffer.concat(chunks).toString("utf8");
+  const read = await readBody(req, MAX_BODY_BYTES);
+  if (!read.ok) throw new BadRequest(read.reason === "too-large" ? "Body too large" : "Body was cut off");
+  const text = read.body.toString("utf8");
   if (text.trim() === "") return {};
   let body: unknown;
   try {

@@ -4,7 +4,7 @@
 
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { Caller, Context } from "../context";
+import type { Caller, Context, PolicyRequest } from "../context";
 import { readBody, sendJson } from "../http-io";
 import { boundaryOf, parseMultipart } from "./multipart";
 import type { ObjectStore } from "./objects";
@@ -49,6 +49,21 @@ function nextGeneration(): string {
   return String(generationCounter);
 }
 
+/** Asks the access policy about writing an object: an update when it exists, else a create. */
+function mayWrite(
+  env: StorageEnv,
+  caller: Caller | null,
+  target: { bucket: string; path: string },
+  contentType: string | null,
+  size: number,
+): boolean {
+  const { path } = target;
+  const request: PolicyRequest = env.store.get(target.bucket, path)
+    ? { kind: "file", op: "update", path }
+    : { kind: "file", op: "create", path, contentType, size };
+  return env.ctx.decide(caller, request).ok;
+}
+
 /** Decides and stores a complete upload; answers the metadata or the refusal. True when stored. */
 function finish(
   env: StorageEnv,
@@ -65,14 +80,7 @@ function finish(
     sendStorageError(res, 403);
     return false;
   }
-  const existing = store.get(target.bucket, target.path);
-  const decision = ctx.decide(
-    caller,
-    existing
-      ? { kind: "file", op: "update", path: target.path }
-      : { kind: "file", op: "create", path: target.path, contentType, size: bytes.length },
-  );
-  if (!decision.ok) {
+  if (!mayWrite(env, caller, target, contentType, bytes.length)) {
     sendStorageError(res, 403);
     return false;
   }
@@ -165,23 +173,13 @@ export async function startResumable(
   written.contentType ??= headerText(header(req, "x-goog-upload-header-content-type"));
   const announced = header(req, "x-goog-upload-header-content-length");
   const declaredSize = announced !== undefined && /^\d+$/.test(announced) ? Number(announced) : null;
-  const { ctx, store, sessions } = env;
+  const { ctx, sessions } = env;
   if (declaredSize !== null && declaredSize > ctx.settings.uploadLimitBytes)
     return sendStorageError(res, 403);
   // Refused uploads stop here, before any byte is sent; the final size is decided again at the end.
-  const decision = ctx.decide(
-    caller,
-    store.get(bucket, path)
-      ? { kind: "file", op: "update", path }
-      : {
-          kind: "file",
-          op: "create",
-          path,
-          contentType: written.contentType ?? null,
-          size: declaredSize ?? 0,
-        },
-  );
-  if (!decision.ok) return sendStorageError(res, 403);
+  if (!mayWrite(env, caller, { bucket, path }, written.contentType ?? null, declaredSize ?? 0)) {
+    return sendStorageError(res, 403);
+  }
 
   const now = Date.now();
   for (const [id, session] of sessions) {

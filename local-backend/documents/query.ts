@@ -15,7 +15,7 @@ export function collectionIdOf(path: string): string {
   return parent.slice(parent.lastIndexOf("/") + 1);
 }
 
-export function matchesSource(query: ParsedQuery, path: string): boolean {
+function matchesSource(query: ParsedQuery, path: string): boolean {
   return query.source.kind === "collection"
     ? parentOf(path) === query.source.path
     : collectionIdOf(path) === query.source.collectionId;

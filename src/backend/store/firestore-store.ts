@@ -122,7 +122,7 @@ export function toSdkQuery(db: Firestore, query: Query): SdkQuery {
   return sdkQuery(base, ...constraints);
 }
 
-export function fromSdkSnapshot(snapshot: SdkDocumentSnapshot): DocumentSnapshot {
+function fromSdkSnapshot(snapshot: SdkDocumentSnapshot): DocumentSnapshot {
   const ref = new DocumentReference(snapshot.ref.path);
   const exists = snapshot.exists();
   return {
@@ -142,7 +142,7 @@ export function toSdkData(db: Firestore, data: DocumentData): SdkDocumentData {
   return out;
 }
 
-export function toSdkValue(db: Firestore, value: StoreValue): unknown {
+function toSdkValue(db: Firestore, value: StoreValue): unknown {
   if (value === null || typeof value !== "object") return value;
   if (value instanceof Timestamp) return new SdkTimestamp(value.seconds, value.nanoseconds);
   if (value instanceof GeoPoint) return new SdkGeoPoint(value.latitude, value.longitude);

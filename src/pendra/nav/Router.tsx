@@ -55,13 +55,6 @@ interface CurrentResolution {
 
 const ResolutionContext = createContext<CurrentResolution | undefined>(undefined);
 
-const PageParametersContext = createContext<PdParameters>(new PdParameters());
-
-/** The parameters of the page the caller is rendered in. */
-export function usePageParameters(): PdParameters {
-  return useContext(PageParametersContext);
-}
-
 function sameResolution(a: CurrentResolution, b: CurrentResolution): boolean {
   return (
     a.entryKey === b.entryKey &&
@@ -195,9 +188,7 @@ function RoutePage(props: { route: RouteDef }) {
 
   return (
     <IonPage data-route={route.name}>
-      <PageKeyProvider pageKey={pageKey}>
-        <PageParametersContext.Provider value={params}>{content}</PageParametersContext.Provider>
-      </PageKeyProvider>
+      <PageKeyProvider pageKey={pageKey}>{content}</PageKeyProvider>
     </IonPage>
   );
 }

@@ -65,14 +65,10 @@ export class RouteObserver {
 export const routeObserver = new RouteObserver();
 
 /** The key of the router page that a component is rendered in; absent outside a router page. */
-export const PageKeyContext = createContext<string | undefined>(undefined);
+const PageKeyContext = createContext<string | undefined>(undefined);
 
 export function PageKeyProvider(props: { pageKey: string; children?: ReactNode }) {
   return createElement(PageKeyContext.Provider, { value: props.pageKey }, props.children);
-}
-
-export function usePageKey(): string | undefined {
-  return useContext(PageKeyContext);
 }
 
 /**

@@ -72,14 +72,3 @@ export function setAppLanguage(language: string): void {
 export function formatDate(date: Date, language: string): string {
   return new Intl.DateTimeFormat(language, { day: "numeric", month: "long", year: "numeric" }).format(date);
 }
-
-/** A date and time, in the given language ("05.01.2027, 14:30"). */
-export function formatDateTime(date: Date, language: string): string {
-  return new Intl.DateTimeFormat(language, {
-    day: "2-digit",
-    month: "2-digit",
-    year: "numeric",
-    hour: "2-digit",
-    minute: "2-digit",
-  }).format(date);
-}

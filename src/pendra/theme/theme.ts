@@ -257,6 +257,3 @@ export function textStyleCss(style: TextStyle): CSSProperties {
 export function cssVariableName(name: ThemeColorName | TextStyleName): string {
   return `--pd-${name.replace(/([a-z])([A-Z0-9])/g, "$1-$2").toLowerCase()}`;
 }
-
-/** The fixed colour of every waiting spinner. */
-export const spinnerColor: ArgbColor = 0xffe65777;

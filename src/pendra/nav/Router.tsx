@@ -19,6 +19,7 @@ import {
 } from "react";
 import { type Location, Route, useLocation } from "react-router-dom";
 import { NavBarPage, shellTabScreen } from "../../main/nav_bar_page/NavBarPage";
+import { useChangeNotifier } from "../change_notifier";
 import type { AppStateNotifier } from "./app_state_notifier";
 import {
   guardFactsVersion,
@@ -41,10 +42,7 @@ const NotifierContext = createContext<AppStateNotifier | undefined>(undefined);
 export function useAppStateNotifier(): AppStateNotifier {
   const notifier = useContext(NotifierContext);
   if (!notifier) throw new Error("useAppStateNotifier outside the router");
-  useSyncExternalStore(
-    (listener) => notifier.subscribe(listener),
-    () => notifier.getRevision(),
-  );
+  useChangeNotifier(notifier);
   return notifier;
 }
 

@@ -1,16 +1,16 @@
+import { ChangeNotifier } from "../change_notifier";
+
 /** What the notifier needs of an account wrapper: whether it holds an account, and that account's uid. */
 export interface AccountState {
   readonly loggedIn: boolean;
   readonly uid: string | null | undefined;
 }
 
-type Listener = () => void;
-
 /**
  * Records the signed-in account as the debounced account stream reports it, and the splash flag. Every
  * notification makes the router re-resolve the current location.
  */
-export class AppStateNotifier<U extends AccountState = AccountState> {
+export class AppStateNotifier<U extends AccountState = AccountState> extends ChangeNotifier {
   private static shared: AppStateNotifier | undefined;
 
   static get instance(): AppStateNotifier {
@@ -23,10 +23,6 @@ export class AppStateNotifier<U extends AccountState = AccountState> {
   showingSplashImage = true;
   redirectLocation: string | undefined;
   notifiesOnAuthChange = true;
-
-  private readonly listeners = new Set<Listener>();
-  /** Bumped on every notification, so React can tell one state from the next. */
-  private revision = 0;
 
   get loggedIn(): boolean {
     return this.user?.loggedIn === true;
@@ -41,13 +37,13 @@ export class AppStateNotifier<U extends AccountState = AccountState> {
     const changed = !before || !next.uid || before !== next.uid;
     this.firstUser ??= next;
     this.user = next;
-    if (this.notifiesOnAuthChange && changed) this.notify();
+    if (this.notifiesOnAuthChange && changed) this.notifyListeners();
     this.notifiesOnAuthChange = true;
   }
 
   stopShowingSplashImage(): void {
     this.showingSplashImage = false;
-    this.notify();
+    this.notifyListeners();
   }
 
   setRedirectLocationIfUnset(location: string): void {
@@ -70,26 +66,10 @@ export class AppStateNotifier<U extends AccountState = AccountState> {
 
   /** Refreshes the router without a change of state. */
   refresh(): void {
-    this.notify();
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  getRevision(): number {
-    return this.revision;
+    this.notifyListeners();
   }
 
   get splashGateOpen(): boolean {
     return this.user !== undefined && !this.showingSplashImage;
-  }
-
-  private notify(): void {
-    this.revision++;
-    for (const listener of [...this.listeners]) listener();
   }
 }

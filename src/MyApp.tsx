@@ -35,7 +35,7 @@ let feed: { stop(): void } | undefined;
  * process: these listeners stay for the app's whole life, and a second mount (React's strict mode) must not
  * add more.
  */
-export function startAccountFeed(
+function startAccountFeed(
   streams: RootStreams,
   notifier: AppStateNotifier,
   splashMs = remainingSplashHold(),

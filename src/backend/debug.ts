@@ -30,3 +30,8 @@ export function captureDebugPrints(): CapturedPrints {
   const restore = setDebugSink((text) => lines.push(text));
   return { lines, restore };
 }
+
+/** An error as a print shows it: its message, or the value itself when it is no error object. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

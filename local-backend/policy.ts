@@ -160,7 +160,7 @@ function decideUsers(caller: Caller, admin: boolean, request: DocumentRequest, u
 function readLessons(documents: DocumentsApi, caller: Caller, target: Target): PolicyDecision {
   if (target.kind !== "cohort") return ALLOW;
   const user = documents.getDocument(`users/${caller.uid}`)?.data;
-  return allowIf(user?.admin === true || user?.[target.flag] === true);
+  return allowIf(flagSet(user, "admin") || flagSet(user, target.flag));
 }
 
 type FileRequest = Extract<PolicyRequest, { kind: "file" }>;
@@ -185,8 +185,12 @@ function decideFile(caller: Caller | null, request: FileRequest, uploadLimitByte
 }
 
 export function isAdmin(documents: DocumentsApi, caller: Caller): boolean {
-  return documents.getDocument(`users/${caller.uid}`)?.data.admin === true;
+  return flagSet(documents.getDocument(`users/${caller.uid}`)?.data, "admin");
 }
+
+/** A flag counts only as the document's own field, never as something a map inherits. */
+const flagSet = (user: DocumentData | undefined, flag: string): boolean =>
+  user !== undefined && Object.hasOwn(user, flag) && user[flag] === true;
 
 const allowIf = (condition: boolean): PolicyDecision => (condition ? ALLOW : DENY);
 

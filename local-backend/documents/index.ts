@@ -84,6 +84,7 @@ export class DocumentsService {
       this.table.commit([planned]);
     } catch (error) {
       if (error instanceof RangeError) throw new StoreError("invalid-argument", error.message);
+      if (error instanceof StoreError) throw error;
       throw new StoreError("internal", "The write could not be stored");
     }
   }

@@ -87,8 +87,14 @@ export class DocumentTable {
       path: string;
       data: string;
     }[];
-    for (const row of rows)
-      this.index({ path: row.path, data: decodeData(JSON.parse(row.data)), encoded: row.data });
+    for (const row of rows) {
+      // One bad row must not keep the backend from starting on its data folder.
+      try {
+        this.index({ path: row.path, data: decodeData(JSON.parse(row.data)), encoded: row.data });
+      } catch (error) {
+        console.error(`local backend: skipped document ${row.path}, it cannot be loaded:`, String(error));
+      }
+    }
     const changes: DocumentChange[] = [];
     for (const [path, before] of previous) {
       const after = this.entries.get(path) ?? null;
@@ -142,7 +148,8 @@ export class DocumentTable {
 
   /**
    * Commits the writes in one transaction and only then updates the cache and tells the
-   * change listeners. Throws (changing nothing) when the transaction fails.
+   * change listeners. Throws (changing nothing) when the transaction fails, a document is too
+   * large (RangeError) or would not load again (StoreError).
    */
   commit(writes: PendingWrite[]): DocumentChange[] {
     const planned = writes.map((w) => {
@@ -150,6 +157,8 @@ export class DocumentTable {
       if (encoded !== null && Buffer.byteLength(encoded) > MAX_DOCUMENT_BYTES) {
         throw new RangeError(`Document ${w.path} is larger than ${MAX_DOCUMENT_BYTES} bytes`);
       }
+      // What is stored must load again: the same reading as at start, before anything is written.
+      if (encoded !== null) decodeData(JSON.parse(encoded));
       return { path: w.path, data: w.data, encoded };
     });
     this.writeRows(planned);

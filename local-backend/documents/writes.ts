@@ -1,5 +1,7 @@
 // Turning a write request into the document it leaves behind: markers resolved to the commit
-// time or removed, dotted update keys applied as field paths.
+// time or removed, dotted update keys applied as field paths. Everything is built on fresh maps
+// and walked through own properties only, so no key can reach a prototype; the stored value is
+// replaced later, after the policy accepted the whole result.
 
 import {
   type DocumentData,
@@ -8,6 +10,7 @@ import {
   type StoreValue,
   type Timestamp,
 } from "../../src/backend/store/types";
+import { REFUSED_FIELD_NAMES } from "../../src/backend/store/wire";
 import { isMap } from "./values";
 
 function resolve(value: StoreValue, now: Timestamp, inSet: boolean): StoreValue | undefined {
@@ -53,11 +56,14 @@ export function applyUpdate(before: DocumentData, changes: DocumentData, now: Ti
     const parts = fieldPath.split(".");
     if (parts.some((p) => p === ""))
       throw new StoreError("invalid-argument", `Invalid field path: "${fieldPath}"`);
+    const refused = parts.find((p) => REFUSED_FIELD_NAMES.has(p));
+    if (refused !== undefined)
+      throw new StoreError("invalid-argument", `Field name not allowed: "${refused}"`);
     const raw = changes[fieldPath];
     const value = raw instanceof FieldValue ? resolve(raw, now, false) : resolve(raw, now, true);
     let target = after;
     for (const part of parts.slice(0, -1)) {
-      const next = target[part];
+      const next = Object.hasOwn(target, part) ? target[part] : undefined;
       if (isMap(next)) {
         target = next;
       } else {

@@ -20,8 +20,11 @@ import {
 export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
 export type WireData = { [key: string]: WireValue };
 
-/** Keys that would reach an object's prototype machinery if used as property names. */
-const FORBIDDEN_KEYS = new Set(["__proto__", "constructor", "prototype"]);
+/**
+ * Keys that would reach an object's prototype machinery if used as property names; refused as
+ * map keys and as segments of a dotted field path alike.
+ */
+export const REFUSED_FIELD_NAMES: ReadonlySet<string> = new Set(["__proto__", "constructor", "prototype"]);
 const MAX_DEPTH = 40;
 
 function invalid(message: string): StoreError {
@@ -92,7 +95,7 @@ export interface DecodeOptions {
 function decodeMap(raw: Record<string, unknown>, options: DecodeOptions, depth: number): DocumentData {
   const out: DocumentData = {};
   for (const key of Object.keys(raw)) {
-    if (FORBIDDEN_KEYS.has(key)) throw invalid(`Field name not allowed: "${key}"`);
+    if (REFUSED_FIELD_NAMES.has(key)) throw invalid(`Field name not allowed: "${key}"`);
     out[key] = decodeAny(raw[key], options, depth + 1);
   }
   return out;
@@ -189,7 +192,9 @@ export interface ParsedQuery {
 }
 
 const isFieldPath = (field: unknown): field is string =>
-  typeof field === "string" && field.length > 0 && field.split(".").every((part) => part.length > 0);
+  typeof field === "string" &&
+  field.length > 0 &&
+  field.split(".").every((part) => part.length > 0 && !REFUSED_FIELD_NAMES.has(part));
 
 export function decodeQuery(raw: unknown): ParsedQuery {
   if (!isPlainMap(raw)) throw invalid("A query is a map");

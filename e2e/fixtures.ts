@@ -33,8 +33,10 @@ interface WorkerFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
-    async ({}, use) => {
-      const backend = await startTestBackend();
+    async ({}, use, workerInfo) => {
+      const { baseURL } = workerInfo.project.use;
+      if (!baseURL) throw new Error("The Playwright project needs a baseURL: the app's origin");
+      const backend = await startTestBackend([new URL(baseURL).origin]);
       try {
         await use(backend);
       } finally {

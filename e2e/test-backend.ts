@@ -36,7 +36,7 @@ export function testApi(url: string): TestApi {
   const api = `${url.replace(/\/$/, "")}/_local/`;
   const at = (path: string) => api + path.replace(/^\//, "");
   return {
-    reset: () => request(at("reset"), { method: "POST" }),
+    reset: () => request(at("reset"), postJson({})),
     seed: (content) =>
       request(at("seed"), postJson({ accounts: content.accounts ?? [], documents: content.documents ?? {} })),
     get: (path) => request(at(path)),
@@ -44,13 +44,15 @@ export function testApi(url: string): TestApi {
   };
 }
 
-export async function startTestBackend(): Promise<TestBackend> {
+/** `appOrigins`: the addresses of the app's pages, which alone may open the document socket. */
+export async function startTestBackend(appOrigins: string[]): Promise<TestBackend> {
   const backend = await startLocalBackend({
     host: "127.0.0.1",
     port: 0,
     dataDir: null,
     testApi: true,
     seed: false,
+    appOrigins,
   });
   return { url: backend.url, ...testApi(backend.url), stop: () => backend.close() };
 }

@@ -10,7 +10,10 @@ export interface Settings {
   port: number;
   /** Folder of the database, the signing key and uploaded bytes; null keeps everything in memory. */
   dataDir: string | null;
-  testApi: boolean;
+  /** The test API: on, off, or on only while the backend binds a loopback address. */
+  testApi: boolean | "loopback";
+  /** Origins of the app's pages, the only pages that may open the document socket or use the test API. */
+  appOrigins: string[];
   /** Load the demo content into an empty database. */
   seed: boolean;
   projectId: string;

@@ -89,6 +89,7 @@ describe("npm run backend", () => {
     ["an unknown option", ["--bogus"], "Unknown option --bogus"],
     ["a port that is not a number", ["--port", "abc"], "--port needs a port number"],
     ["an option without its value", ["--data"], "--data needs a value"],
+    ["an app origin that is not an address", ["--app-origin", "nowhere"], "Not an origin: nowhere"],
   ])("refuses %s with exit code 2", { timeout: 30_000 }, async (_case, args, message) => {
     const started = run(args);
     expect(await started.exited).toBe(2);

@@ -1,8 +1,11 @@
 // `npm run backend`: starts the local backend alone.
 //   --port P (default 8787)  --host H (default 127.0.0.1)  --data DIR (default .local-backend/)
 //   --memory (keep nothing on disk)  --no-test-api  --no-seed
+//   --test-api (also on an address other machines reach; off there otherwise)
+//   --app-origin ORIGIN (repeatable: the app's pages that may open the document socket)
 
 import type { Settings } from "./context";
+import { parseOrigin } from "./origins";
 import { startLocalBackend } from "./server";
 
 function parseArgs(argv: string[]): Partial<Settings> {
@@ -34,6 +37,15 @@ function parseArgs(argv: string[]): Partial<Settings> {
       case "--no-test-api":
         options.testApi = false;
         break;
+      case "--test-api":
+        options.testApi = true;
+        break;
+      case "--app-origin": {
+        const origin = parseOrigin(value(i++, arg));
+        // The first one given replaces the defaults.
+        options.appOrigins = [...(options.appOrigins ?? []), origin];
+        break;
+      }
       case "--no-seed":
         options.seed = false;
         break;

@@ -11,11 +11,12 @@ import { openDatabase } from "./db";
 import { DocumentsService } from "./documents";
 import { createFunctionsService } from "./functions";
 import { sendJson } from "./http-io";
+import { checkOrigin, isLoopbackHost, parseOrigin } from "./origins";
 import { decide } from "./policy";
 import { seedDemoIfEmpty } from "./seed";
 import { resolveSettings } from "./settings";
 import { createStorageService } from "./storage";
-import { createTestApi } from "./test-api";
+import { createTestApi, isTestApiPath, testApiAccess } from "./test-api";
 
 export interface LocalBackend {
   url: string;
@@ -55,8 +56,10 @@ const EXPOSED_HEADERS = [
   "X-Goog-Upload-URL",
 ].join(", ");
 
-function addCors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader("Access-Control-Allow-Origin", "*");
+function addCors(req: IncomingMessage, res: ServerResponse, allowedOrigin: string | null | "*"): void {
+  if (allowedOrigin !== "*") res.setHeader("Vary", "Origin");
+  if (allowedOrigin === null) return;
+  res.setHeader("Access-Control-Allow-Origin", allowedOrigin);
   res.setHeader("Access-Control-Expose-Headers", EXPOSED_HEADERS);
   if (req.method === "OPTIONS") {
     const requested = req.headers["access-control-request-headers"];
@@ -99,8 +102,16 @@ export async function startLocalBackend(options: Partial<Settings> = {}): Promis
   };
   if (settings.seed) seedDemoIfEmpty(ctx, seedTargets);
 
+  const appOrigins = new Set(settings.appOrigins.map(parseOrigin));
+  const testApiOn =
+    settings.testApi === true || (settings.testApi === "loopback" && isLoopbackHost(settings.host));
+  if (settings.testApi === "loopback" && !testApiOn) {
+    console.error(
+      `local backend: the test API is off on ${settings.host}, which other machines can reach; --test-api turns it on`,
+    );
+  }
   const handlers: HttpHandler[] = [];
-  if (settings.testApi) {
+  if (testApiOn) {
     handlers.push(
       createTestApi(ctx, {
         ...seedTargets,
@@ -113,13 +124,25 @@ export async function startLocalBackend(options: Partial<Settings> = {}): Promis
   handlers.push(auth.handler, storage.handler, functions.handler);
 
   const server = createServer(async (req, res) => {
-    addCors(req, res);
+    const url = new URL(req.url ?? "/", "http://localhost");
+    if (testApiOn && isTestApiPath(url)) {
+      // Only the app's own pages get an answer they can read; others are refused outright.
+      const access = testApiAccess(req, appOrigins);
+      addCors(req, res, access.ok ? access.origin : null);
+      if (!access.ok) {
+        req.resume();
+        sendJson(res, access.status, { error: access.message });
+        return;
+      }
+    } else {
+      // The account, file and function protocols answer any page, as the hosted services do.
+      addCors(req, res, "*");
+    }
     if (req.method === "OPTIONS") {
       res.writeHead(204);
       res.end();
       return;
     }
-    const url = new URL(req.url ?? "/", "http://localhost");
     try {
       for (const handler of handlers) {
         if (await handler(req, res, url)) return;
@@ -142,6 +165,11 @@ export async function startLocalBackend(options: Partial<Settings> = {}): Promis
     const path = new URL(request.url ?? "/", "http://localhost").pathname;
     if (path !== "/documents") {
       socket.destroy();
+      return;
+    }
+    // A browser opens a socket to any address for any page: only the app's pages may use this one.
+    if (!checkOrigin(request, appOrigins).ok) {
+      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
     sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit("connection", ws, request));

@@ -2,6 +2,7 @@
 // what the caller (CLI or test) passes.
 
 import type { Settings } from "./context";
+import { DEFAULT_APP_ORIGINS, parseOrigin } from "./origins";
 
 export const DEFAULT_PORT = 8787;
 
@@ -17,12 +18,20 @@ function envText(name: string): string | undefined {
   return raw === undefined || raw.trim() === "" ? undefined : raw.trim();
 }
 
+function envList(name: string): string[] | undefined {
+  const items = envText(name)
+    ?.split(/[\s,]+/)
+    .filter((item) => item !== "");
+  return items && items.length > 0 ? items : undefined;
+}
+
 export function defaultSettings(): Settings {
   return {
     host: envText("LOCAL_BACKEND_HOST") ?? "127.0.0.1",
     port: envNumber("LOCAL_BACKEND_PORT") ?? DEFAULT_PORT,
     dataDir: envText("LOCAL_BACKEND_DATA") ?? ".local-backend",
-    testApi: true,
+    testApi: "loopback",
+    appOrigins: envList("LOCAL_BACKEND_APP_ORIGINS")?.map(parseOrigin) ?? [...DEFAULT_APP_ORIGINS],
     seed: true,
     projectId: envText("LOCAL_BACKEND_PROJECT_ID") ?? "velmora-local",
     bucket: envText("LOCAL_BACKEND_BUCKET") ?? "velmora-local.appspot.com",

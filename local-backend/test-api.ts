@@ -9,6 +9,7 @@ import type { Caller, Context, HttpHandler } from "./context";
 import { resetAll } from "./db";
 import type { DocumentsService, WriteOp } from "./documents";
 import { readBody, sendJson } from "./http-io";
+import { checkOrigin, hostIsAddress } from "./origins";
 import { applySeed, SeedError, type SeedTargets } from "./seed";
 
 export interface TestApiDeps extends SeedTargets {
@@ -19,6 +20,31 @@ export interface TestApiDeps extends SeedTargets {
 }
 
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
+const PREFIX = "/_local/";
+
+export const isTestApiPath = (url: URL): boolean => url.pathname.startsWith(PREFIX);
+
+export type TestApiAccess =
+  { ok: true; origin: string | null } | { ok: false; status: number; message: string };
+
+/**
+ * Who may use the test API: programs (no Origin) and the app's pages, reaching it by address;
+ * and every POST says it is JSON, which a page of another origin cannot send without asking first.
+ */
+export function testApiAccess(req: IncomingMessage, appOrigins: ReadonlySet<string>): TestApiAccess {
+  const origin = checkOrigin(req, appOrigins);
+  if (!origin.ok || !hostIsAddress(req)) {
+    return {
+      ok: false,
+      status: 403,
+      message: "The test API answers the app's pages and local programs only",
+    };
+  }
+  if (req.method === "POST" && !/^application\/json\s*(;|$)/i.test(req.headers["content-type"] ?? "")) {
+    return { ok: false, status: 415, message: "The test API takes Content-Type: application/json" };
+  }
+  return origin;
+}
 
 class BadRequest extends Error {}
 
@@ -118,8 +144,8 @@ function openMessage(deps: TestApiDeps, body: Record<string, unknown>): unknown 
 
 export function createTestApi(ctx: Context, deps: TestApiDeps): HttpHandler {
   return async (req, res, url) => {
-    if (!url.pathname.startsWith("/_local/")) return false;
-    const route = `${req.method} ${url.pathname.slice("/_local/".length)}`;
+    if (!isTestApiPath(url)) return false;
+    const route = `${req.method} ${url.pathname.slice(PREFIX.length)}`;
     try {
       switch (route) {
         case "POST reset":

@@ -5,9 +5,12 @@
 //   npm start                      app on http://127.0.0.1:5173, backend on :8787
 //   npm start -- --host            both reachable from the local network (e.g. a phone)
 //   npm start -- --host 192.168.1.5 --port 5200 --data ./my-data
+//   npm start -- --app-origin http://my-pc.local:5173   another address the app is opened at
+//   npm start -- --host --test-api  the test API also on an address that other machines reach
 // Any other option is passed to Vite.
 
 import { spawn } from "node:child_process";
+import { networkInterfaces } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
@@ -16,7 +19,14 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const BACKEND_PORT = 8787;
 
 function parseArgs(argv) {
-  const options = { host: null, port: 5173, data: ".local-backend", viteArgs: [] };
+  const options = {
+    host: null,
+    port: 5173,
+    data: ".local-backend",
+    appOrigins: [],
+    testApi: false,
+    viteArgs: [],
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const next = argv[i + 1];
@@ -30,6 +40,11 @@ function parseArgs(argv) {
     } else if (arg === "--data" && hasValue) {
       options.data = next;
       i++;
+    } else if (arg === "--app-origin" && hasValue) {
+      options.appOrigins.push(next);
+      i++;
+    } else if (arg === "--test-api") {
+      options.testApi = true;
     } else {
       options.viteArgs.push(arg);
     }
@@ -41,6 +56,21 @@ const options = parseArgs(process.argv.slice(2));
 const host = options.host ?? "127.0.0.1";
 const shownHost = host === "0.0.0.0" ? "127.0.0.1" : host;
 const appUrl = `http://${shownHost}:${options.port}`;
+
+/** The addresses the app's pages can have: only these may open the backend's document socket. */
+function appOrigins() {
+  const hosts = new Set(["127.0.0.1", "localhost", host]);
+  if (host === "0.0.0.0") {
+    hosts.delete(host);
+    for (const addresses of Object.values(networkInterfaces())) {
+      for (const address of addresses ?? []) {
+        if (address.family === "IPv4" || address.family === 4) hosts.add(address.address);
+      }
+    }
+  }
+  const own = [...hosts].map((h) => `http://${h.includes(":") ? `[${h}]` : h}:${options.port}`);
+  return [...own, ...options.appOrigins];
+}
 
 const children = [];
 let stopping = false;
@@ -115,6 +145,8 @@ run(
     host,
     "--data",
     options.data,
+    ...appOrigins().flatMap((origin) => ["--app-origin", origin]),
+    ...(options.testApi ? ["--test-api"] : []),
   ],
   (line) => {
     if (line.startsWith("local backend listening on")) backendReady = true;

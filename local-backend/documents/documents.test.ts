@@ -41,6 +41,7 @@ function client(tokens?: TokenBox): LocalDocumentStore {
 async function api(method: string, route: string, body?: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(`${server.backend.url}/_local/${route}`, {
     method,
+    headers: method === "POST" ? { "Content-Type": "application/json" } : undefined,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await response.json()) as Record<string, unknown>;
@@ -363,6 +364,7 @@ describe("test API", () => {
   it("refuses malformed seeds", async () => {
     const response = await fetch(`${server.backend.url}/_local/seed`, {
       method: "POST",
+      headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ documents: { "users/u1": { at: { $timestamp: "yesterday" } } } }),
     });
     expect(response.status).toBe(400);

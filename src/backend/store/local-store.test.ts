@@ -122,6 +122,7 @@ describe("LocalMessaging", () => {
     const message = { messageId: "m-1", data: { initialPageName: "Xabarlamalar", parameterData: "{}" } };
     const response = await fetch(`${backend.url}/_local/messages/open`, {
       method: "POST",
+      headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ uid: "reader", message }),
     });
     expect(await response.json()).toEqual({ ok: true, delivered: 1 });

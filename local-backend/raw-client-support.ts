@@ -79,14 +79,13 @@ export function accountsCall(
   return postJson(`${backendUrl}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=k`, body, headers);
 }
 
-/** Registers a fresh account; answers its uid and ID token. */
-export async function signUp(backendUrl: string, email: string, password = "secret1") {
-  const { status, body } = await accountsCall(backendUrl, "signUp", {
+async function startSession(backendUrl: string, method: string, email: string, password: string) {
+  const { status, body } = await accountsCall(backendUrl, method, {
     email,
     password,
     returnSecureToken: true,
   });
-  if (status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+  if (status !== 200) throw new Error(`${method} failed: ${JSON.stringify(body)}`);
   return {
     uid: body.localId as string,
     idToken: body.idToken as string,
@@ -94,19 +93,12 @@ export async function signUp(backendUrl: string, email: string, password = "secr
   };
 }
 
-export async function signIn(backendUrl: string, email: string, password: string) {
-  const { status, body } = await accountsCall(backendUrl, "signInWithPassword", {
-    email,
-    password,
-    returnSecureToken: true,
-  });
-  if (status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
-  return {
-    uid: body.localId as string,
-    idToken: body.idToken as string,
-    refreshToken: body.refreshToken as string,
-  };
-}
+/** Registers a fresh account; answers its uid and tokens. */
+export const signUp = (backendUrl: string, email: string, password = "secret1") =>
+  startSession(backendUrl, "signUp", email, password);
+
+export const signIn = (backendUrl: string, email: string, password: string) =>
+  startSession(backendUrl, "signInWithPassword", email, password);
 
 /** A POST to the test API with a JSON body. */
 export async function testApiPost(backendUrl: string, route: string, body: unknown = {}): Promise<Frame> {

@@ -20,9 +20,9 @@ export const demoContent: SeedContent = { accounts: demo.accounts, documents: de
 
 interface TestFixtures {
   /** Loads the given accounts and documents into the (already emptied) backend. */
-  seed: (content: Partial<SeedContent>) => Promise<void>;
+  seed: (content: Partial<SeedContent>) => Promise<string[]>;
   /** Loads the demo content. */
-  seedDemo: () => Promise<void>;
+  seedDemo: () => Promise<string[]>;
   resetBackend: undefined;
 }
 

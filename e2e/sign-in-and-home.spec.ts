@@ -108,9 +108,7 @@ test.describe("registration", () => {
     await expect(sheet).toHaveCount(0);
     await expect(home(page).getByText("Привет, Дана Әли!")).toBeVisible();
 
-    const { documents } = await backend.get<{ documents: { path: string; data: Record<string, unknown> }[] }>(
-      "documents?prefix=users/",
-    );
+    const documents = await backend.documents("users/");
     const stored = documents.find((d) => d.data.email === "new.learner@example.com");
     expect(stored?.data).toMatchObject({
       display_name: "Дана Әли",

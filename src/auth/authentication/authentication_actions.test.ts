@@ -7,9 +7,9 @@ import { authenticatedUserStream, currentUserDocument } from "../../auth/firebas
 import type { BaseAuthUser } from "../../auth/firebase_auth/base-auth-user";
 import { authManager } from "../../auth/firebase_auth/firebase-auth-manager";
 import { velMoraFirebaseUserStream } from "../../auth/firebase_auth/firebase-user-provider";
-import { startTestBackend, type TestBackend } from "../../backend/testing/local-backend";
 import { prepareAuthEvent } from "../../pendra/nav/navigation";
 import type { UserMessages } from "../../pendra/user_messages";
+import { withLocalBackend } from "../../testing/local-backend";
 import {
   type AuthActionDeps,
   PASSWORDS_DONT_MATCH,
@@ -17,21 +17,18 @@ import {
   signInAccount,
 } from "./authentication_actions";
 
-let local: TestBackend;
+const local = withLocalBackend();
 let streams: Subscription[];
 
 beforeAll(async () => {
-  local = await startTestBackend();
   streams = [velMoraFirebaseUserStream().subscribe(), authenticatedUserStream().subscribe()];
 });
 afterAll(async () => {
   for (const s of streams) s.unsubscribe();
-  await local.close();
 });
 beforeEach(async () => {
-  await local.reset();
   await vi.waitFor(() => expect(currentUserDocument()).toBeNull());
-  await local.seed({
+  await local().seed({
     accounts: [{ uid: "aru", email: "aru@example.com", password: "secret1" }],
     documents: { "users/aru": { uid: "aru", email: "aru@example.com", photo_url: "" } },
   });
@@ -76,7 +73,7 @@ describe("registration", () => {
     );
     expect(outcome).toBe("signed-in");
     expect(steps).toEqual(["prepare", "create", "push Home"]);
-    const users = await local.documents("users/");
+    const users = await local().documents("users/");
     const created = users.find((u) => u.data.email === "new@example.com");
     expect(created).toBeDefined();
     const stamp = created?.data.created_time as { $timestamp: string };
@@ -92,7 +89,7 @@ describe("registration", () => {
     );
     expect(outcome).toBe("passwords-differ");
     expect(steps).toEqual([`snack ${PASSWORDS_DONT_MATCH}`]);
-    expect((await local.documents("users/")).map((u) => u.path)).toEqual(["users/aru"]);
+    expect((await local().documents("users/")).map((u) => u.path)).toEqual(["users/aru"]);
   });
 
   it.each([

@@ -1,9 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import type { Subscription } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
 import { UsersRecord } from "../../backend/schema/users-record";
 import { DocumentReference, StoreError } from "../../backend/store/types";
+import { setServices } from "../../testing/services";
 import { AuthUserStreamWidget } from "./AuthUserStreamWidget";
 import {
   authenticatedUserStream,
@@ -16,14 +17,10 @@ import {
 import { currentUserReference, loggedIn, velMoraFirebaseUserStream } from "./firebase-user-provider";
 import { FakeAuth, fakeUser } from "./testing/fake-auth";
 
-const services = vi.hoisted(() => ({ auth: null as unknown, store: null as unknown }));
-vi.mock("../../backend/firebase/services", () => ({ backend: () => services }));
-
 // The user-document stream is process-wide and stays subscribed, so one service serves the file.
 const auth = new FakeAuth();
 const store = new FakeDocumentStore();
-services.auth = auth;
-services.store = store;
+setServices({ auth, store });
 
 let values: (UsersRecord | null)[] = [];
 let subscriptions: Subscription[];

@@ -5,8 +5,8 @@ import type { Subscription } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { uploadData } from "../../backend/firebase_storage/storage";
 import { UsersRecord } from "../../backend/schema/users-record";
-import { startTestBackend, type TestBackend } from "../../backend/testing/local-backend";
 import type { SnackBarOptions, UserMessages } from "../../pendra/user_messages";
+import { withLocalBackend } from "../../testing/local-backend";
 import { authenticatedUserStream, currentUserDisplayName, currentUserDocument } from "./auth-util";
 import { authManager } from "./firebase-auth-manager";
 import {
@@ -23,24 +23,21 @@ class RecordedMessages implements UserMessages {
   }
 }
 
-let local: TestBackend;
+const local = withLocalBackend();
 let streams: Subscription[];
 let messages: RecordedMessages;
 
 beforeAll(async () => {
-  local = await startTestBackend();
   // The shell keeps both account streams for the whole run; so does this file.
   streams = [velMoraFirebaseUserStream().subscribe(), authenticatedUserStream().subscribe()];
 });
 afterAll(async () => {
   for (const s of streams) s.unsubscribe();
-  await local.close();
 });
 
 beforeEach(async () => {
-  await local.reset();
   await vi.waitFor(() => expect(currentUserDocument()).toBeNull());
-  await local.seed({ accounts: [{ uid: "aru", email: "aru@example.com", password: "secret1" }] });
+  await local().seed({ accounts: [{ uid: "aru", email: "aru@example.com", password: "secret1" }] });
   messages = new RecordedMessages();
 });
 
@@ -48,7 +45,7 @@ describe("sign-in and the users document", () => {
   it("creates the users document exactly once across two sign-ins", async () => {
     const first = await authManager().signInWithEmail(" aru@example.com ", "secret1", messages);
     expect(first?.uid).toBe("aru");
-    const [created] = await local.documents("users/");
+    const [created] = await local().documents("users/");
     expect(created.path).toBe("users/aru");
     expect(Object.keys(created.data).sort()).toEqual(["created_time", "email", "uid"]);
     expect(created.data.email).toBe("aru@example.com");
@@ -56,7 +53,7 @@ describe("sign-in and the users document", () => {
     await authManager().signOut();
     const second = await authManager().signInWithEmail("aru@example.com", "secret1", messages);
     expect(second?.loggedIn).toBe(true);
-    expect(await local.documents("users/")).toEqual([created]);
+    expect(await local().documents("users/")).toEqual([created]);
     expect(currentUserDocument()?.uid).toBe("aru");
     expect(messages.shown).toEqual([]);
   });
@@ -67,7 +64,7 @@ describe("sign-in and the users document", () => {
     const reference = currentUserReference();
     expect(reference?.path).toBe("users/aru");
     if (!reference) return;
-    await local.backend.store.update(reference, { display_name: "Аружан" });
+    await local().backend.store.update(reference, { display_name: "Аружан" });
     await vi.waitFor(() => expect(currentUserDisplayName()).toBe("Аружан"));
     expect(currentUserDocument()).toBeInstanceOf(UsersRecord);
 
@@ -85,8 +82,8 @@ describe("sign-in and the users document", () => {
     expect(await authManager().signInWithEmail(email, password, messages)).toBeNull();
     expect(messages.shown).toHaveLength(1);
     expect(messages.shown[0]).toMatch(message);
-    expect(local.backend.auth.currentUser).toBeNull();
-    expect(await local.documents("users/")).toEqual([]);
+    expect(local().backend.auth.currentUser).toBeNull();
+    expect(await local().documents("users/")).toEqual([]);
   });
 
   it.each([
@@ -103,8 +100,10 @@ describe("sign-in and the users document", () => {
   it("creates a new account signed in with its users document", async () => {
     const user = await authManager().createAccountWithEmail("new@example.com", "secret1", messages);
     expect(user?.email).toBe("new@example.com");
-    expect(local.backend.auth.currentUser?.uid).toBe(user?.uid);
-    expect((await local.documents(`users/${user?.uid}`))[0].data).toMatchObject({ email: "new@example.com" });
+    expect(local().backend.auth.currentUser?.uid).toBe(user?.uid);
+    expect((await local().documents(`users/${user?.uid}`))[0].data).toMatchObject({
+      email: "new@example.com",
+    });
   });
 });
 
@@ -112,7 +111,7 @@ describe("password reset", () => {
   it("sends the reset code to the outbox for the typed address", async () => {
     await authManager().resetPassword("aru@example.com", messages);
     expect(messages.shown).toEqual(["Password reset email sent"]);
-    const outbox = JSON.stringify(await local.testApi("GET", "outbox"));
+    const outbox = JSON.stringify(await local().get("outbox"));
     expect(outbox).toContain("aru@example.com");
   });
 

@@ -5,13 +5,11 @@ import { captureDebugPrints } from "../../backend/debug";
 import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
 import { StoreError, Timestamp } from "../../backend/store/types";
 import type { SnackBarOptions, UserMessages } from "../../pendra/user_messages";
+import { setServices } from "../../testing/services";
 import { currentUserDocument, setCurrentUserDocument } from "./auth-util";
 import { authManager, RECENT_LOGIN_MESSAGE } from "./firebase-auth-manager";
 import { currentUser, velMoraFirebaseUserStream } from "./firebase-user-provider";
 import { FakeAuth, fakeUser } from "./testing/fake-auth";
-
-const services = vi.hoisted(() => ({ auth: null as unknown, store: null as unknown }));
-vi.mock("../../backend/firebase/services", () => ({ backend: () => services }));
 
 const sdk = vi.hoisted(() => ({
   signIn: vi.fn(),
@@ -55,7 +53,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: new Date("2025-03-01T10:00:00Z") });
   auth = new FakeAuth();
   store = new FakeDocumentStore();
-  Object.assign(services, { auth, store });
+  setServices({ auth, store });
   messages = new RecordedMessages();
   prints = captureDebugPrints();
   account = velMoraFirebaseUserStream().subscribe();

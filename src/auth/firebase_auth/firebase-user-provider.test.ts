@@ -3,22 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BaseAuthUser } from "./base-auth-user";
 import { FakeAuth, fakeUser } from "./testing/fake-auth";
 
-const services = vi.hoisted(() => ({ auth: null as unknown, store: null as unknown }));
-vi.mock("../../backend/firebase/services", () => ({ backend: () => services }));
-
 let auth: FakeAuth;
 let subscription: Subscription | null;
 
 /** A fresh copy of the account module: its process-wide state starts empty. */
 async function freshAccount() {
   vi.resetModules();
+  const { setServices } = await import("../../testing/services");
+  setServices({ auth });
   return import("./firebase-user-provider");
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
   auth = new FakeAuth();
-  services.auth = auth;
   subscription = null;
 });
 

@@ -3,30 +3,31 @@
 
 import type { Subscription } from "rxjs";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
-import { startTestBackend, type TestBackend } from "../../backend/testing/local-backend";
 import type { SnackBarOptions, UserMessages } from "../../pendra/user_messages";
+import { withLocalBackend } from "../../testing/local-backend";
 import { authManager, RECENT_LOGIN_MESSAGE } from "./firebase-auth-manager";
 import { loggedIn, velMoraFirebaseUserStream } from "./firebase-user-provider";
 
-let local: TestBackend;
 let account: Subscription;
 const previous = process.env.LOCAL_BACKEND_RECENT_LOGIN_SECONDS;
 
-beforeAll(async () => {
+// Before the backend starts: it reads the setting then.
+beforeAll(() => {
   process.env.LOCAL_BACKEND_RECENT_LOGIN_SECONDS = "0";
-  local = await startTestBackend();
+});
+const local = withLocalBackend({ reset: false });
+beforeAll(() => {
   account = velMoraFirebaseUserStream().subscribe();
 });
 
 afterAll(async () => {
   account.unsubscribe();
-  await local.close();
   if (previous === undefined) delete process.env.LOCAL_BACKEND_RECENT_LOGIN_SECONDS;
   else process.env.LOCAL_BACKEND_RECENT_LOGIN_SECONDS = previous;
 });
 
 it("refuses to delete an account after a stale sign-in, telling the user and the caller", async () => {
-  await local.seed({ accounts: [{ uid: "aru", email: "aru@example.com", password: "secret1" }] });
+  await local().seed({ accounts: [{ uid: "aru", email: "aru@example.com", password: "secret1" }] });
   const shown: { text: string; options?: SnackBarOptions }[] = [];
   const messages: UserMessages = { showSnackBar: (text, options) => shown.push({ text, options }) };
   await authManager().signInWithEmail("aru@example.com", "secret1", messages);

@@ -2,31 +2,25 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLanguage } from "../../pendra/internationalization";
-import { bindNavigator } from "../../pendra/nav/navigation";
 import { OverlayHost } from "../../pendra/overlays/OverlayHost";
 import { overlays } from "../../pendra/overlays/overlays";
+import { bindFakeNavigator, type FakeNavigator } from "../../testing/navigator";
 
 const manager = vi.hoisted(() => ({ resetPassword: vi.fn() }));
 vi.mock("../../auth/firebase_auth/firebase-auth-manager", () => ({ authManager: () => manager }));
 
 const { ForgotPasswordWidget } = await import("./ForgotPasswordWidget");
 
-let navigations: string[];
+let navigator: FakeNavigator;
 beforeEach(() => {
   setLanguage("kk");
-  navigations = [];
   manager.resetPassword.mockReset().mockResolvedValue(undefined);
-  bindNavigator({
-    push: (url) => navigations.push(`push ${url}`),
-    replaceStack: (url) => navigations.push(`go ${url}`),
-    pop: () => navigations.push("pop"),
-    canPop: () => true,
-  });
+  navigator = bindFakeNavigator({ canPop: true });
 });
 afterEach(() => {
   act(() => overlays.clearSnackBars());
   cleanup();
-  bindNavigator(undefined);
+  navigator.unbind();
 });
 
 describe("password reset screen", () => {
@@ -44,13 +38,13 @@ describe("password reset screen", () => {
 
     await userEvent.type(screen.getByPlaceholderText("почтаңызды жазыңыз..."), " aru@example.com");
     await userEvent.click(screen.getByRole("button", { name: "Жіберу" }));
-    await vi.waitFor(() => expect(navigations).toEqual(["push /authentication"]));
+    await vi.waitFor(() => expect(navigator.navigations).toEqual(["push /authentication"]));
     expect(manager.resetPassword).toHaveBeenCalledWith(" aru@example.com", expect.anything());
   });
 
   it("pops with the back arrow", async () => {
     render(<ForgotPasswordWidget />);
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
-    expect(navigations).toEqual(["pop"]);
+    expect(navigator.navigations).toEqual(["pop"]);
   });
 });

@@ -1,18 +1,13 @@
 // The password-reset action against a local backend, through the real authentication manager.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestBackend, type TestBackend } from "../../backend/testing/local-backend";
+import { beforeEach, describe, expect, it } from "vitest";
+import { withLocalBackend } from "../../testing/local-backend";
 import { EMAIL_REQUIRED, sendPasswordReset } from "./forgot_password_actions";
 
-let local: TestBackend;
+const local = withLocalBackend();
 
-beforeAll(async () => {
-  local = await startTestBackend();
-});
-afterAll(() => local.close());
 beforeEach(async () => {
-  await local.reset();
-  await local.seed({ accounts: [{ uid: "aru", email: "aru@example.com", password: "secret1" }] });
+  await local().seed({ accounts: [{ uid: "aru", email: "aru@example.com", password: "secret1" }] });
 });
 
 describe("password reset", () => {
@@ -31,14 +26,14 @@ describe("password reset", () => {
     const { steps, deps } = resetDeps();
     expect(await sendPasswordReset("", deps)).toBe("empty");
     expect(steps).toEqual([`snack ${EMAIL_REQUIRED}`]);
-    expect(JSON.stringify(await local.testApi("GET", "outbox"))).not.toContain("aru@example.com");
+    expect(JSON.stringify(await local().get("outbox"))).not.toContain("aru@example.com");
   });
 
   it("with a filled field sends the reset e-mail and opens the sign-in screen", async () => {
     const { steps, deps } = resetDeps();
     expect(await sendPasswordReset("aru@example.com", deps)).toBe("sent");
     expect(steps).toEqual(["snack Password reset email sent", "push Authentication"]);
-    expect(JSON.stringify(await local.testApi("GET", "outbox"))).toContain("aru@example.com");
+    expect(JSON.stringify(await local().get("outbox"))).toContain("aru@example.com");
   });
 
   it("sends an address of spaces untrimmed: the refusal is shown and the sign-in screen still opens", async () => {

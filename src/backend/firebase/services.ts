@@ -114,6 +114,8 @@ function defaultLocalUrl(): string {
 interface Running {
   backend: Backend;
   stop(): void;
+  /** Services made here own their SDK app; services handed in are their giver's to end. */
+  ownsApp: boolean;
 }
 
 let current: Running | null = null;
@@ -138,13 +140,22 @@ export function backend(): Backend {
   return current.backend;
 }
 
+/**
+ * Puts the given services in place of any running ones, for tests that talk to fakes; members left out
+ * fail where they are used. `closeBackend()` takes them away again.
+ */
+export function provideBackend(services: Partial<Backend>): void {
+  if (current?.ownsApp) throw new Error("Started services are running: closeBackend() first");
+  current = { backend: services as Backend, stop: () => {}, ownsApp: false };
+}
+
 /** Stops the services so that a test can start them again, against another backend. */
 export async function closeBackend(): Promise<void> {
   const running = current;
   current = null;
   if (!running) return;
   running.stop();
-  await deleteApp(running.backend.app);
+  if (running.ownsApp) await deleteApp(running.backend.app);
 }
 
 /** A client made at its first request; a failed making (its code did not load) is tried again next time. */
@@ -200,6 +211,7 @@ function startLocal(config: BackendConfig): Running {
   return {
     backend: { mode: "local", app, auth, storage, functions, store, messaging: new LocalMessaging(store) },
     stop: () => store.close(),
+    ownsApp: true,
   };
 }
 
@@ -222,5 +234,5 @@ function startHosted(config: BackendConfig): Running {
     messaging: lazyWebMessaging(app, config.vapidKey),
   };
   // Deleting the app ends the SDK's own connections.
-  return { backend, stop: () => {} };
+  return { backend, stop: () => {}, ownsApp: true };
 }

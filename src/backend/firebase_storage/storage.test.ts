@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { setServices } from "../../testing/services";
 import { contentTypeForPath, uploadData } from "./storage";
 
-const services = vi.hoisted(() => ({
-  auth: { currentUser: null as unknown },
-  storage: async () => ({ bucket: "test" }),
-}));
-vi.mock("../firebase/services", () => ({ backend: () => services }));
+const services = { auth: { currentUser: null as unknown }, storage: async () => ({ bucket: "test" }) };
+setServices(services);
 const sdk = vi.hoisted(() => ({ upload: vi.fn(), address: vi.fn() }));
 vi.mock("firebase/storage", async (original) => ({
   ...(await original<typeof import("firebase/storage")>()),

@@ -2,10 +2,10 @@
 // real document store delivers them.
 
 import type { Subscription } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { authManager } from "../../auth/firebase_auth/firebase-auth-manager";
+import { withLocalBackend } from "../../testing/local-backend";
 import { captureDebugPrints } from "../debug";
-import { startTestBackend, type TestBackend } from "../testing/local-backend";
 import {
   CurrentlessonsRecord,
   createCurrentlessonsRecordData,
@@ -14,18 +14,12 @@ import {
 import { createSabaktarRecordData, querySabaktarRecord, SabaktarRecord } from "./sabaktar-record";
 import { queryUsersRecord } from "./users-record";
 
-let local: TestBackend;
+const local = withLocalBackend();
 let subscriptions: Subscription[] = [];
 let prints: ReturnType<typeof captureDebugPrints>;
 
-beforeAll(async () => {
-  local = await startTestBackend();
-});
-afterAll(() => local.close());
-
 beforeEach(async () => {
-  await local.reset();
-  await local.seed({
+  await local().seed({
     accounts: [
       { uid: "boss", email: "boss@example.com", password: "secret1" },
       { uid: "learner", email: "learner@example.com", password: "secret1" },
@@ -58,7 +52,7 @@ const names = (list: SabaktarRecord[]) => list.map((c) => c.sabakName);
 describe("live queries against the local backend", () => {
   it("follows creations, updates and deletions of the filtered, ordered result", async () => {
     await authManager().signInWithEmail("boss@example.com", "secret1");
-    const { store } = local.backend;
+    const { store } = local().backend;
     const lists = listen(
       querySabaktarRecord({ queryBuilder: (q) => q.where("language", "==", "kk").orderBy("id") }),
     );
@@ -103,7 +97,7 @@ describe("live queries against the local backend", () => {
 
   it("reads a course's lessons, and one lesson of the collection group in single-record mode", async () => {
     await authManager().signInWithEmail("boss@example.com", "secret1");
-    const { store } = local.backend;
+    const { store } = local().backend;
     const course = SabaktarRecord.collection().doc("kk1");
     for (const order of [3, 1, 2]) {
       await store.set(

@@ -1,5 +1,6 @@
 import { firstValueFrom, type Observable, type Subscription } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setServices } from "../../testing/services";
 import { captureDebugPrints } from "../debug";
 import { DocumentReference, GeoPoint, StoreError, Timestamp } from "../store/types";
 import { BlockRecord, createBlockRecordData, queryBlockRecord } from "./block-record";
@@ -21,16 +22,13 @@ import { createSuraqJauapRecordData, querySuraqJauapRecord } from "./suraq-jauap
 import { FakeDocumentStore } from "./testing/fake-store";
 import { createUsersRecordData, queryUsersRecord, UsersRecord } from "./users-record";
 
-const services = vi.hoisted(() => ({ store: null as unknown }));
-vi.mock("../firebase/services", () => ({ backend: () => ({ store: services.store }) }));
-
 let store: FakeDocumentStore;
 let prints: ReturnType<typeof captureDebugPrints>;
 let subscriptions: Subscription[];
 
 beforeEach(() => {
   store = new FakeDocumentStore();
-  services.store = store;
+  setServices({ store });
   prints = captureDebugPrints();
   subscriptions = [];
 });

@@ -9,10 +9,9 @@ import { setLanguage } from "../../pendra/internationalization";
 import { OverlayHost } from "../../pendra/overlays/OverlayHost";
 import { overlays } from "../../pendra/overlays/overlays";
 import { setMediaPicker } from "../../pendra/upload_media/media_picker";
+import { setServices } from "../../testing/services";
 import { PhotoUploadWidget } from "./PhotoUploadWidget";
 
-const services = vi.hoisted(() => ({ auth: null as unknown, store: null as unknown }));
-vi.mock("../../backend/firebase/services", () => ({ backend: () => services }));
 const storage = vi.hoisted(() => ({ upload: vi.fn() }));
 vi.mock("../../backend/firebase_storage/storage", async (original) => ({
   ...(await original<typeof import("../../backend/firebase_storage/storage")>()),
@@ -25,14 +24,14 @@ let account: Subscription;
 let restorePicker: () => void;
 
 beforeAll(() => {
-  services.auth = auth;
+  setServices({ auth });
   account = velMoraFirebaseUserStream().subscribe();
 });
 afterAll(() => account.unsubscribe());
 
 beforeEach(() => {
   store = new FakeDocumentStore();
-  services.store = store;
+  setServices({ auth, store });
   store.put("users/u1", { uid: "u1", photo_url: "" });
   act(() => auth.report(fakeUser({ uid: "u1" })));
   setLanguage("ru");

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { authManager } from "../../auth/firebase_auth/firebase-auth-manager";
 import { doc } from "../../backend/store/types";
-import { startTestBackend, type TestBackend } from "../../backend/testing/local-backend";
+import { withLocalBackend } from "../../testing/local-backend";
 import {
   maskPhone,
   nextPhoneText,
@@ -82,14 +82,9 @@ describe("write map of a save", () => {
 });
 
 describe("saving the sheet", () => {
-  let local: TestBackend;
-  beforeAll(async () => {
-    local = await startTestBackend();
-  });
-  afterAll(() => local.close());
+  const local = withLocalBackend();
   beforeEach(async () => {
-    await local.reset();
-    await local.seed({
+    await local().seed({
       accounts: [{ uid: "dana", email: "dana@example.com", password: "secret1" }],
       documents: {
         "users/dana": { uid: "dana", email: "dana@example.com", photo_url: "", admin: false, stream_2: true },
@@ -103,7 +98,7 @@ describe("saving the sheet", () => {
       { uploadedPhotoUrl: "", name: "Дана", phone: "+7 (701) 100-20-30", heardFrom: "Соц. сеть" },
       doc("users/dana"),
     );
-    const [stored] = await local.documents("users/dana");
+    const [stored] = await local().documents("users/dana");
     expect(stored.data).toEqual({
       uid: "dana",
       email: "dana@example.com",
@@ -120,6 +115,6 @@ describe("saving the sheet", () => {
     const values: PhotoSheetValues = { uploadedPhotoUrl: "", name: "", phone: "", heardFrom: null };
     await expect(savePhotoSheet(values, null)).rejects.toThrow(/signed-in account/);
     await expect(savePhotoSheet(values, doc("users/someone-else"))).rejects.toBeDefined();
-    expect((await local.documents("users/dana"))[0].data.photo_url).toBe("");
+    expect((await local().documents("users/dana"))[0].data.photo_url).toBe("");
   });
 });

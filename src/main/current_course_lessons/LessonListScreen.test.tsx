@@ -1,20 +1,17 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DocumentReference } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
-import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../current_lesson/screen_test_support";
+import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen-test";
 import { CurrentCourseLessonsCopyCopyWidget } from "./CurrentCourseLessonsCopyCopyWidget";
 import { CurrentCourseLessonsCopyWidget } from "./CurrentCourseLessonsCopyWidget";
 import { CurrentCourseLessonsKegelWidget } from "./CurrentCourseLessonsKegelWidget";
 import { CurrentCourseLessonsWidget } from "./CurrentCourseLessonsWidget";
 
-const services = vi.hoisted(() => ({ store: null as unknown }));
-vi.mock("../../backend/firebase/services", () => ({ backend: () => ({ store: services.store }) }));
-
 let world: ScreenTestWorld;
 beforeEach(() => {
-  world = startScreenTest(services);
+  world = startScreenTest();
   setLanguage("kk");
 });
 afterEach(() => {

@@ -1,11 +1,9 @@
 import type { Subscription } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
 import { DocumentReference } from "../../backend/store/types";
+import { setServices } from "../../testing/services";
 import { courseLessons, lessonItemTexts, lessonLists } from "./lesson_lists";
-
-const services = vi.hoisted(() => ({ store: null as unknown }));
-vi.mock("../../backend/firebase/services", () => ({ backend: () => ({ store: services.store }) }));
 
 describe("lesson item texts", () => {
   it.each([
@@ -26,7 +24,7 @@ describe("course lessons", () => {
   let subscription: Subscription | undefined;
   beforeEach(() => {
     store = new FakeDocumentStore();
-    services.store = store;
+    setServices({ store });
     store.put("Sabaktar/c1/currentlessons/b", { Lesson_title: "c1 second", Lesson_order: 2 });
     store.put("Sabaktar/c1/currentlessons/a", { Lesson_title: "c1 first", Lesson_order: 1 });
     store.put("Sabaktar/c1/currentlessons/z", { Lesson_title: "no order" });

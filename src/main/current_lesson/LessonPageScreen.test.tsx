@@ -7,14 +7,12 @@ import { DocumentReference } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
 import { PageKeyProvider, routeObserver } from "../../pendra/nav/route_observer";
 import { registeredVideos } from "../../pendra/video_player/video_registry";
+import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen-test";
 import { CurrentLessonCopyCopyWidget } from "./CurrentLessonCopyCopyWidget";
 import { CurrentLessonCopyWidget } from "./CurrentLessonCopyWidget";
 import { CurrentLessonKegelWidget } from "./CurrentLessonKegelWidget";
 import { CurrentLessonWidget } from "./CurrentLessonWidget";
-import { endScreenTest, type ScreenTestWorld, startScreenTest } from "./screen_test_support";
 
-const services = vi.hoisted(() => ({ store: null as unknown }));
-vi.mock("../../backend/firebase/services", () => ({ backend: () => ({ store: services.store }) }));
 vi.mock("../../auth/firebase_auth/auth-util", async (importOriginal) => {
   const { EMPTY } = await import("rxjs");
   const actual = await importOriginal<typeof import("../../auth/firebase_auth/auth-util")>();
@@ -23,7 +21,7 @@ vi.mock("../../auth/firebase_auth/auth-util", async (importOriginal) => {
 
 let world: ScreenTestWorld;
 beforeEach(() => {
-  world = startScreenTest(services);
+  world = startScreenTest();
   setLanguage("ru");
   setCurrentUserDocument(null);
 });

@@ -1,7 +1,8 @@
 import type { Subscription } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
 import { DocumentReference } from "../../backend/store/types";
+import { setServices } from "../../testing/services";
 import {
   type LessonSetName,
   lessonPages,
@@ -9,9 +10,6 @@ import {
   lessonVideoPath,
   liveLesson,
 } from "./lesson_pages";
-
-const services = vi.hoisted(() => ({ store: null as unknown }));
-vi.mock("../../backend/firebase/services", () => ({ backend: () => ({ store: services.store }) }));
 
 describe("lesson page texts", () => {
   const stored = { lessonTitle: "Кіріспе", lessonDescription: "Жаттығулар" };
@@ -52,7 +50,7 @@ describe("liveLesson", () => {
   let subscription: Subscription | undefined;
   beforeEach(() => {
     store = new FakeDocumentStore();
-    services.store = store;
+    setServices({ store });
   });
   afterEach(() => subscription?.unsubscribe());
 

@@ -4,18 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LanguageCode, setLanguage } from "../../pendra/internationalization";
 import { PageKeyProvider, routeObserver } from "../../pendra/nav/route_observer";
 import { registeredVideos } from "../../pendra/video_player/video_registry";
-import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../current_lesson/screen_test_support";
+import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen-test";
 import { FreelessonKzWidget } from "./FreelessonKzWidget";
 import { FreelessonRuWidget } from "./FreelessonRuWidget";
 import { freeLessons } from "./free_lessons";
 
-const services = vi.hoisted(() => ({ store: null as unknown }));
-vi.mock("../../backend/firebase/services", () => ({ backend: () => ({ store: services.store }) }));
-
 let world: ScreenTestWorld;
 let videos: HTMLVideoElement[];
 beforeEach(() => {
-  world = startScreenTest(services);
+  world = startScreenTest();
   videos = world.videos;
 });
 afterEach(() => {

@@ -8,21 +8,18 @@ import { FakeAuth, fakeUser } from "../../auth/firebase_auth/testing/fake-auth";
 import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
 import { type DocumentData, Timestamp } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
-import { bindNavigator } from "../../pendra/nav/navigation";
 import { OverlayHost } from "../../pendra/overlays/OverlayHost";
 import { overlays } from "../../pendra/overlays/overlays";
+import { bindFakeNavigator, type FakeNavigator } from "../../testing/navigator";
+import { setServices } from "../../testing/services";
 import { HomeWidget } from "./HomeWidget";
-
-const services = vi.hoisted(() => ({ auth: null as unknown, store: null as unknown }));
-vi.mock("../../backend/firebase/services", () => ({ backend: () => services }));
 
 // The account streams are process-wide and stay subscribed, as in the app.
 const auth = new FakeAuth();
 const store = new FakeDocumentStore();
-services.auth = auth;
-services.store = store;
+setServices({ auth, store });
 let streams: Subscription[];
-let pushes: string[];
+let navigator: FakeNavigator;
 
 beforeAll(() => {
   streams = [velMoraFirebaseUserStream().subscribe(), authenticatedUserStream().subscribe()];
@@ -35,13 +32,7 @@ beforeEach(() => {
   auth.report(null);
   store.documents.clear();
   setLanguage("ru");
-  pushes = [];
-  bindNavigator({
-    push: (url) => pushes.push(url),
-    replaceStack: (url) => pushes.push(`go ${url}`),
-    pop: () => undefined,
-    canPop: () => false,
-  });
+  navigator = bindFakeNavigator();
   store.put("news/n1", {
     news_name: "First",
     news_banner: "/demo/n1.png",
@@ -57,7 +48,7 @@ afterEach(() => {
     while (overlays.dismissTop()) {}
   });
   cleanup();
-  bindNavigator(undefined);
+  navigator.unbind();
 });
 
 function signIn(uid: string, document?: DocumentData) {
@@ -92,16 +83,14 @@ describe("Home", () => {
       within(screen.getAllByRole("article")[0]).getByRole("button", { name: "Смотреть" }),
     );
     // Navigations asked for together are applied one after another.
-    await vi.waitFor(
-      () =>
-        expect(pushes).toEqual([
-          "/currentCourseLessons?sabakreference=ru1",
-          "/currentCourseLessonsCopy?sabakreference=ru1",
-        ]),
-      { timeout: 5000 },
+    await vi.waitFor(() =>
+      expect(navigator.navigations).toEqual([
+        "push /currentCourseLessons?sabakreference=ru1",
+        "push /currentCourseLessonsCopy?sabakreference=ru1",
+      ]),
     );
     await userEvent.click(within(news).getByRole("button", { name: "First" }));
-    await vi.waitFor(() => expect(pushes.at(-1)).toBe("/currentGlavNews?newses=n1"), { timeout: 5000 });
+    await vi.waitFor(() => expect(navigator.navigations.at(-1)).toBe("push /currentGlavNews?newses=n1"));
   });
 
   it("follows a language switch with the other language's courses and texts", () => {

@@ -1,10 +1,10 @@
 import { firstValueFrom, type Observable } from "rxjs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { authManager } from "../../auth/firebase_auth/firebase-auth-manager";
 import { SabaktarRecord } from "../../backend/schema/sabaktar-record";
 import { UsersRecord } from "../../backend/schema/users-record";
 import { doc } from "../../backend/store/types";
-import { startTestBackend, type TestBackend } from "../../backend/testing/local-backend";
+import { withLocalBackend } from "../../testing/local-backend";
 import {
   courseButtonPushes,
   courseCardTexts,
@@ -21,10 +21,9 @@ const user = (uid: string, data: Record<string, unknown>) =>
   UsersRecord.getDocumentFromData(data as never, doc(`users/${uid}`));
 
 describe("Home's queries", () => {
-  let local: TestBackend;
+  const local = withLocalBackend({ reset: false });
   beforeAll(async () => {
-    local = await startTestBackend();
-    await local.seed({
+    await local().seed({
       accounts: [{ uid: "aru", email: "aru@example.com", password: "secret1" }],
       documents: {
         "users/aru": { uid: "aru" },
@@ -43,7 +42,6 @@ describe("Home's queries", () => {
     });
     await authManager().signInWithEmail("aru@example.com", "secret1", { showSnackBar: () => {} });
   });
-  afterAll(() => local.close());
 
   const first = <T>(stream: Observable<T>) => firstValueFrom(stream);
 

@@ -1,9 +1,10 @@
-// Shared set-up of the lesson screens' component tests: a fake document store behind the
-// services, navigation captured instead of routed, and media elements that jsdom cannot play.
+// Shared set-up of screen component tests: a fake document store behind the services, navigation
+// recorded instead of routed, and media elements that jsdom cannot play.
 
 import { vi } from "vitest";
-import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
-import { bindNavigator } from "../../pendra/nav/navigation";
+import { FakeDocumentStore } from "../backend/schema/testing/fake-store";
+import { bindFakeNavigator } from "./navigator";
+import { setServices } from "./services";
 
 export interface ScreenTestWorld {
   store: FakeDocumentStore;
@@ -13,15 +14,13 @@ export interface ScreenTestWorld {
   videos: HTMLVideoElement[];
 }
 
-export function startScreenTest(services: { store: unknown }): ScreenTestWorld {
-  const world: ScreenTestWorld = { store: new FakeDocumentStore(), navigations: [], videos: [] };
-  services.store = world.store;
-  bindNavigator({
-    push: (url) => world.navigations.push(`push ${url}`),
-    replaceStack: (url) => world.navigations.push(`go ${url}`),
-    pop: () => world.navigations.push("pop"),
-    canPop: () => false,
-  });
+let navigator: ReturnType<typeof bindFakeNavigator> | undefined;
+
+export function startScreenTest(): ScreenTestWorld {
+  const store = new FakeDocumentStore();
+  setServices({ store });
+  navigator = bindFakeNavigator();
+  const world: ScreenTestWorld = { store, navigations: navigator.navigations, videos: [] };
   const create = document.createElement.bind(document);
   vi.spyOn(document, "createElement").mockImplementation((tag: string, options?: ElementCreationOptions) => {
     const element = create(tag, options);
@@ -35,6 +34,7 @@ export function startScreenTest(services: { store: unknown }): ScreenTestWorld {
 }
 
 export function endScreenTest(): void {
-  bindNavigator(undefined);
+  navigator?.unbind();
+  navigator = undefined;
   vi.restoreAllMocks();
 }

@@ -1,7 +1,7 @@
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from "firebase/auth";
 import { httpsCallable } from "firebase/functions";
 import { ref as fileRef, getDownloadURL, uploadBytes } from "firebase/storage";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   type DocumentSnapshot,
   doc,
@@ -9,19 +9,14 @@ import {
   type StoreError,
   serverTimestamp,
   Timestamp,
-} from "../store/types";
-import { startTestBackend, type TestBackend } from "./local-backend";
+} from "../backend/store/types";
+import { withLocalBackend } from "./local-backend";
 
-let local: TestBackend;
-beforeAll(async () => {
-  local = await startTestBackend();
-});
-beforeEach(() => local.reset());
-afterAll(() => local.close());
+const local = withLocalBackend();
 
 describe("the app's services against a local backend", () => {
   it("signs up with the official SDK and round-trips a document through the store", async () => {
-    const { auth, store } = local.backend;
+    const { auth, store } = local().backend;
     const { user } = await createUserWithEmailAndPassword(auth, "new@example.com", "secret1");
     const ref = doc(`users/${user.uid}`);
     await store.set(ref, {
@@ -35,11 +30,11 @@ describe("the app's services against a local backend", () => {
     expect(snapshot.exists).toBe(true);
     expect(snapshot.data()).toMatchObject({ email: "new@example.com", uid: user.uid, display_name: "Нұр" });
     expect(snapshot.data()?.created_time).toBeInstanceOf(Timestamp);
-    expect(await local.documents(`users/${user.uid}`)).toHaveLength(1);
+    expect(await local().documents(`users/${user.uid}`)).toHaveLength(1);
   });
 
   it("refuses what the access policy refuses", async () => {
-    const { auth, store } = local.backend;
+    const { auth, store } = local().backend;
     const { user } = await createUserWithEmailAndPassword(auth, "learner@example.com", "secret1");
     await expect(store.set(doc(`users/${user.uid}`), { admin: true })).rejects.toMatchObject({
       code: "permission-denied",
@@ -50,7 +45,7 @@ describe("the app's services against a local backend", () => {
   });
 
   it("reads seeded content as a seeded administrator", async () => {
-    const [uid] = await local.seed({
+    const [uid] = await local().seed({
       accounts: [{ uid: "boss", email: "boss@example.com", password: "secret1" }],
       documents: {
         "users/boss": { uid: "boss", admin: true },
@@ -59,7 +54,7 @@ describe("the app's services against a local backend", () => {
       },
     });
     expect(uid).toBe("boss");
-    const { auth, store } = local.backend;
+    const { auth, store } = local().backend;
     await signInWithEmailAndPassword(auth, "boss@example.com", "secret1");
 
     const block = await store.get(doc("Block/b1"));
@@ -75,8 +70,8 @@ describe("the app's services against a local backend", () => {
   });
 
   it("uploads into the account's folder and downloads the same bytes", async () => {
-    const { auth } = local.backend;
-    const storage = await local.backend.storage();
+    const { auth } = local().backend;
+    const storage = await local().backend.storage();
     const { user } = await createUserWithEmailAndPassword(auth, "photo@example.com", "secret1");
     const bytes = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
     const target = fileRef(storage, `users/${user.uid}/uploads/1.png`);
@@ -93,8 +88,8 @@ describe("the app's services against a local backend", () => {
   });
 
   it("calls the token registration for its own users document only", async () => {
-    const { auth } = local.backend;
-    const functions = await local.backend.functions();
+    const { auth } = local().backend;
+    const functions = await local().backend.functions();
     const { user } = await createUserWithEmailAndPassword(auth, "device@example.com", "secret1");
     const addFcmToken = httpsCallable(functions, "addFcmToken", { timeout: 60_000 });
     const payload = { userDocPath: `users/${user.uid}`, fcmToken: "token-1", deviceType: "Android" };

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setServices } from "../../testing/services";
 import { type CapturedPrints, captureDebugPrints } from "../debug";
 import { FakeDocumentStore } from "../schema/testing/fake-store";
 import { DocumentReference, StoreError, Timestamp } from "../store/types";
 import { type PushRequest, triggerPushNotification } from "./push_requests";
 
-const services = vi.hoisted(() => ({ store: null as unknown, sender: null as unknown }));
-vi.mock("../firebase/services", () => ({ backend: () => ({ store: services.store }) }));
+const account = vi.hoisted(() => ({ sender: null as unknown }));
 vi.mock("../../auth/firebase_auth/firebase-user-provider", () => ({
-  currentUserReference: () => services.sender,
+  currentUserReference: () => account.sender,
 }));
 
 const users = (...ids: string[]) => ids.map((id) => new DocumentReference(`users/${id}`));
@@ -24,8 +24,8 @@ let store: FakeDocumentStore;
 let prints: CapturedPrints;
 beforeEach(() => {
   store = new FakeDocumentStore();
-  services.store = store;
-  services.sender = new DocumentReference("users/admin1");
+  setServices({ store });
+  account.sender = new DocumentReference("users/admin1");
   prints = captureDebugPrints();
 });
 afterEach(() => prints.restore());

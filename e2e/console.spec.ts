@@ -1,0 +1,172 @@
+import type { Page } from "@playwright/test";
+import { expect, type SeedContent, test } from "./fixtures";
+import { restoreSession } from "./session";
+
+const password = "learner123";
+const admin = { uid: "e2e-admin", email: "boss@example.com", password };
+const learner = { uid: "e2e-learner", email: "learner@example.com", password };
+
+function content(extra: SeedContent["documents"] = {}): SeedContent {
+  return {
+    accounts: [admin, learner].map(({ uid, email }) => ({ uid, email, password })),
+    documents: {
+      [`users/${admin.uid}`]: { uid: admin.uid, email: admin.email, photo_url: "x", admin: true },
+      [`users/${learner.uid}`]: { uid: learner.uid, email: learner.email, photo_url: "x", stream_2: true },
+      "Sabaktar/kk-a": { sabak_name: "Жаттығу", sabaq_subtitle: "", id: 1, language: "kk" },
+      "Sabaktar/kk-c": { sabak_name: "Соңғы", sabaq_subtitle: "", id: 30, language: "kk" },
+      "Sabaktar/ru-a": { sabak_name: "Зарядка", sabaq_subtitle: "Утро", id: 4, language: "ru" },
+      ...extra,
+    },
+  };
+}
+
+/** The shown page of a route (Ionic keeps covered pages in the document). */
+const routePage = (page: Page, route: string) => page.locator(`[data-route='${route}']`);
+
+const homeCourses = (page: Page) =>
+  routePage(page, "Home")
+    .last()
+    .getByRole("article")
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label")));
+
+type StoredData = Record<string, unknown>;
+
+/** The stored documents under a path prefix, by path. */
+async function storedUnder(backend: { get<T>(path: string): Promise<T> }, prefix: string) {
+  const { documents } = await backend.get<{ documents: Array<{ path: string; data: StoredData }> }>(
+    `documents?prefix=${encodeURIComponent(prefix)}`,
+  );
+  return new Map(documents.map((document) => [document.path, document.data]));
+}
+
+test.describe("in Kazakh", () => {
+  test.use({ locale: "kk-KZ" });
+
+  test("a course created from Home's console button shows on Home in Kazakh at its place by id", async ({
+    page,
+    context,
+    backend,
+    seed,
+  }) => {
+    await seed(content());
+    await restoreSession(context, backend.url, admin);
+    await page.goto("/home");
+    await expect.poll(() => homeCourses(page)).toEqual(["Жаттығу", "Соңғы"]);
+    await routePage(page, "Home").getByRole("button", { name: "Әкімші панелі" }).click();
+    const panel = routePage(page, "admin_main_panel");
+    await panel.getByRole("listitem").filter({ hasText: "Курстар" }).getByRole("button").click();
+    const form = routePage(page, "admin_add_course");
+    await expect(form.getByRole("heading", { name: "Курс қосыңыз" })).toBeVisible();
+    await form.getByRole("textbox", { name: "Аты" }).fill("Жаңа курс");
+    await form.getByRole("textbox", { name: "Сипаттама" }).fill("Таңертеңгі");
+    await form.getByRole("textbox", { name: "ID (тапсырыс)" }).fill(" 0x1A ");
+    await form.getByRole("button", { name: "Language" }).click();
+    await form.getByRole("option", { name: "kk" }).click();
+    await form.getByRole("button", { name: "Жариялау" }).click();
+    await expect(page).toHaveURL(/\/adminMainPanel$/);
+    const stored = await storedUnder(backend, "Sabaktar/");
+    const created = [...stored.values()].filter((course) => course.sabak_name === "Жаңа курс");
+    expect(created).toEqual([
+      { sabak_name: "Жаңа курс", sabaq_subtitle: "Таңертеңгі", sabaq_banner: "", id: 26, language: "kk" },
+    ]);
+    await panel.getByRole("button", { name: "Back" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(() => homeCourses(page)).toEqual(["Жаттығу", "Жаңа курс", "Соңғы"]);
+  });
+});
+
+test("the course editor starts filled and saves only what was changed", async ({
+  page,
+  context,
+  backend,
+  seed,
+}) => {
+  await seed(
+    content({
+      "Sabaktar/ru-a": {
+        sabak_name: "Зарядка",
+        sabaq_subtitle: "Утро",
+        sabaq_banner: "/demo/b.png",
+        id: 4,
+        language: "ru",
+      },
+    }),
+  );
+  await restoreSession(context, backend.url, admin);
+  await page.goto("/editCourse");
+  const picker = routePage(page, "edit_course");
+  await picker
+    .getByRole("listitem")
+    .filter({ hasText: "Зарядка" })
+    .getByRole("button", { name: "Редактировать" })
+    .click();
+  const editor = routePage(page, "edit_current_course");
+  await expect(editor.getByRole("textbox", { name: "Course name" })).toHaveValue("Зарядка");
+  await expect(editor.getByRole("textbox", { name: "Course desctipt" })).toHaveValue("Утро");
+  await expect(editor.getByRole("textbox", { name: "Course order" })).toHaveValue("4");
+  await editor.getByRole("textbox", { name: "Course name" }).fill("Утренняя зарядка");
+  await editor.getByRole("button", { name: "Save Changes" }).click();
+  await expect(page).toHaveURL(/\/editCourse$/);
+  await expect(picker.getByText("Утренняя зарядка")).toBeVisible();
+  const stored = await storedUnder(backend, "Sabaktar/ru-a");
+  expect([...stored.values()]).toEqual([
+    {
+      sabak_name: "Утренняя зарядка",
+      sabaq_subtitle: "Утро",
+      sabaq_banner: "/demo/b.png",
+      id: 4,
+      language: "ru",
+    },
+  ]);
+});
+
+const consolePaths = [
+  "/adminMainPanel",
+  "/adminAddCourse",
+  "/editCourse",
+  "/editCurrentCourse?currentcourseedit=ru-a",
+  "/addnews",
+  "/addblock",
+  "/admin",
+  "/adminLessons?sabakreference=ru-a",
+  "/adminLessonsCopy?sabakreference=ru-a",
+  "/adminAddLesson?course=ru-a",
+  "/adminAddLessonCopy?course=ru-a",
+  "/editLesson?lesson=Sabaktar%2Fru-a%2Fcurrentlessons%2Fl1",
+];
+
+test("a learner is refused every console page", async ({ page, context, backend, seed }) => {
+  // One cold start per console page.
+  test.setTimeout(90_000);
+  await seed(content());
+  await restoreSession(context, backend.url, learner);
+  for (const path of consolePaths) {
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(routePage(page, "_initialize").getByRole("article").first()).toBeVisible();
+  }
+});
+
+const consoleWrites = [
+  { op: "set", path: "Sabaktar/new", data: { sabak_name: "x" } },
+  { op: "update", path: "Sabaktar/ru-a", data: { sabak_name: "x" } },
+  { op: "set", path: "news/new", data: { news_name: "x" } },
+  { op: "set", path: "Block/new", data: { title: "x" } },
+  { op: "set", path: "Sabaktar/ru-a/currentlessons/new", data: { Lesson_title: "x" } },
+  { op: "set", path: "Sabaktar/ru-a/stream2lessons/new", data: { Lesson_title: "x" } },
+  { op: "update", path: "Sabaktar/ru-a/stream2lessons/l1", data: { Lesson_title: "x" } },
+];
+
+test("the policy refuses every console write to a learner and allows it to an administrator", async ({
+  backend,
+  seed,
+}) => {
+  await seed(content({ "Sabaktar/ru-a/stream2lessons/l1": { Lesson_title: "Бір", Lesson_order: 1 } }));
+  for (const write of consoleWrites) {
+    expect(await backend.post("try", { as: learner.uid, ...write }), write.path).toEqual({
+      ok: false,
+      code: "permission-denied",
+    });
+    expect(await backend.post("try", { as: admin.uid, ...write }), write.path).toEqual({ ok: true });
+  }
+});

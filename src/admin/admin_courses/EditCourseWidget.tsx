@@ -1,0 +1,44 @@
+import { PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
+import { useLocalizations } from "../../pendra/internationalization";
+import { documentParams, pushNamed } from "../../pendra/nav/navigation";
+import { PendraModel, usePendraModel } from "../../pendra/pendra_model";
+import { ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
+import { ConsoleHeader, primaryButton } from "../console_form/ConsoleForm";
+import { CourseGrid } from "../course_grid/CourseGrid";
+import "./Courses.css";
+
+class EditCourseModel extends PendraModel {}
+
+const tileButton = primaryButton(35, undefined, 8);
+
+/** Route "edit_course": every course, each tile opening the course editor. */
+export function EditCourseWidget() {
+  usePendraModel(() => new EditCourseModel());
+  const localizations = useLocalizations();
+  return (
+    <ScreenFrame>
+      <div className="pd-console-page">
+        <ConsoleHeader title={localizations.getText("ss1614uy")} />
+        <div className="pd-course-picker">
+          <CourseGrid
+            tile={(course) => (
+              <>
+                <p className="pd-course-grid__name pd-course-grid__name--large">{course.sabakName}</p>
+                <p className="pd-course-grid__subtitle">{course.sabaqSubtitle}</p>
+                <PdButtonWidget
+                  text={localizations.getText("qcomqsek")}
+                  options={tileButton}
+                  onPressed={() =>
+                    pushNamed("edit_current_course", {
+                      queryParameters: documentParams("edit_current_course", course.reference),
+                    })
+                  }
+                />
+              </>
+            )}
+          />
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}

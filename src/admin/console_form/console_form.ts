@@ -1,0 +1,48 @@
+// What every console form does after its button is pressed: one awaited write, then leave. A
+// refused or failed write keeps the form open with its input and tells the administrator why, so a
+// form never looks saved when nothing was stored.
+
+import { catchError, map, type Observable, of } from "rxjs";
+import { safeGet } from "../../backend/schema/util/firestore-util";
+import { documentSnapshots } from "../../backend/schema/util/query-collection";
+import type { DocumentReference, DocumentSnapshot } from "../../backend/store/types";
+import { type UserMessages, userMessages } from "../../pendra/user_messages";
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Shows a failed write in the snack bar as "Error: " and its message. */
+export function reportWriteFailure(error: unknown, messages: UserMessages = userMessages()): void {
+  messages.showSnackBar(`Error: ${errorText(error)}`, { replaceCurrent: true });
+}
+
+/** Runs the write; only when it was stored does the form leave. Tells whether it was stored. */
+export async function writeThenLeave(
+  write: () => Promise<void>,
+  leave: () => void,
+  messages: UserMessages = userMessages(),
+): Promise<boolean> {
+  try {
+    await write();
+  } catch (error) {
+    reportWriteFailure(error, messages);
+    return false;
+  }
+  leave();
+  return true;
+}
+
+/**
+ * The live record of one document, or null while it cannot be shown (missing, deleted, of the wrong kind,
+ * a refused read); it goes on after such a snapshot.
+ */
+export function liveRecord<R>(
+  fromSnapshot: (snapshot: DocumentSnapshot) => R,
+  reference: DocumentReference,
+): Observable<R | null> {
+  return documentSnapshots(reference).pipe(
+    map((snapshot) => safeGet(() => fromSnapshot(snapshot)) ?? null),
+    catchError(() => of(null)),
+  );
+}

@@ -4,38 +4,36 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
 import { type DocumentData, DocumentReference, FieldValue, StoreError } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
-import { bindNavigator } from "../../pendra/nav/navigation";
 import { setUserMessages } from "../../pendra/user_messages";
+import { bindFakeNavigator, type FakeNavigator } from "../../testing/navigator";
+import { setServices } from "../../testing/services";
 import { AddQAWidget } from "../add_q_a/AddQAWidget";
 import { AddnotifWidget } from "../addnotif/AddnotifWidget";
 import { notificationWriteMap } from "../addnotif/addnotif";
 
-const services = vi.hoisted(() => ({ store: null as unknown, auth: { currentUser: { uid: "boss" } } }));
-vi.mock("../../backend/firebase/services", () => ({ backend: () => services }));
+vi.mock("../../auth/firebase_auth/firebase-user-provider", () => ({
+  currentUserReference: () => new DocumentReference("users/boss"),
+}));
 
 let store: FakeDocumentStore;
+let navigator: FakeNavigator;
 let navigations: string[];
 let snacks: string[];
 let restoreMessages: () => void;
 
 beforeEach(() => {
   store = new FakeDocumentStore();
-  services.store = store;
-  navigations = [];
+  setServices({ store });
+  navigator = bindFakeNavigator({ canPop: true });
+  navigations = navigator.navigations;
   snacks = [];
   setLanguage("ru");
   restoreMessages = setUserMessages({ showSnackBar: (text) => snacks.push(text) });
-  bindNavigator({
-    push: (url) => navigations.push(`push ${url}`),
-    replaceStack: (url) => navigations.push(`go ${url}`),
-    pop: () => navigations.push("pop"),
-    canPop: () => true,
-  });
 });
 afterEach(() => {
   cleanup();
   restoreMessages();
-  bindNavigator(undefined);
+  navigator.unbind();
   vi.restoreAllMocks();
 });
 

@@ -26,7 +26,7 @@ export function AddQAWidget() {
       fields={[
         { controller: model.questionController, hint: t("ayrgws5c") },
         { controller: model.answerController, hint: t("qguwjnpz") },
-        { controller: model.idController, hint: t("yfzditu2"), inputMode: "numeric" },
+        { controller: model.idController, hint: t("yfzditu2"), numeric: true },
       ]}
       sendLabel={t("7e7bravl")}
       send={() =>

@@ -1,40 +1,27 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
-import { type DocumentData, DocumentReference, FieldValue, StoreError } from "../../backend/store/types";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
+import { type DocumentData, DocumentReference, FieldValue } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
-import { setUserMessages } from "../../pendra/user_messages";
-import { bindFakeNavigator, type FakeNavigator } from "../../testing/navigator";
-import { setServices } from "../../testing/services";
 import { AddQAWidget } from "../add_q_a/AddQAWidget";
 import { AddnotifWidget } from "../addnotif/AddnotifWidget";
 import { notificationWriteMap } from "../addnotif/addnotif";
+import { consoleTestWorld } from "./screen_test_kit";
 
 vi.mock("../../auth/firebase_auth/firebase-user-provider", () => ({
   currentUserReference: () => new DocumentReference("users/boss"),
 }));
 
+const world = consoleTestWorld();
 let store: FakeDocumentStore;
-let navigator: FakeNavigator;
 let navigations: string[];
 let snacks: string[];
-let restoreMessages: () => void;
 
 beforeEach(() => {
-  store = new FakeDocumentStore();
-  setServices({ store });
-  navigator = bindFakeNavigator({ canPop: true });
-  navigations = navigator.navigations;
-  snacks = [];
-  setLanguage("ru");
-  restoreMessages = setUserMessages({ showSnackBar: (text) => snacks.push(text) });
-});
-afterEach(() => {
-  cleanup();
-  restoreMessages();
-  navigator.unbind();
-  vi.restoreAllMocks();
+  store = world().store;
+  navigations = world().navigations;
+  snacks = world().snackBars;
 });
 
 const stored = (prefix: string) =>
@@ -42,20 +29,6 @@ const stored = (prefix: string) =>
 
 function seedUsers(...uids: string[]) {
   for (const uid of uids) store.put(`users/${uid}`, { uid, email: `${uid}@example.com` });
-}
-
-/** A store whose next set waits until `release` is called. */
-function holdNextSet(): () => void {
-  let release: () => void = () => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const set = store.set.bind(store);
-  vi.spyOn(store, "set").mockImplementationOnce(async (ref, data) => {
-    await gate;
-    return set(ref, data);
-  });
-  return release;
 }
 
 describe("notification map", () => {
@@ -90,7 +63,7 @@ describe("notification editor", () => {
     await userEvent.type(screen.getByRole("textbox", { name: "Название" }), "Эфир");
     await userEvent.type(screen.getByRole("textbox", { name: "Описание" }), "Сегодня в 20:00");
     await userEvent.click(await screen.findByRole("button", { name: "Отправить" }));
-    await vi.waitFor(() => expect(navigations).toEqual(["pop"]));
+    await vi.waitFor(() => expect(navigations).toEqual(["go /"]));
     expect(stored("notifications/")).toEqual([
       { title: "Эфир", subtitle: "Сегодня в 20:00", created_date: FieldValue.serverTimestampMarker },
     ]);
@@ -111,7 +84,7 @@ describe("notification editor", () => {
     const title = screen.getByRole("textbox", { name: "Название" });
     await userEvent.type(title, "Первый");
     await userEvent.type(screen.getByRole("textbox", { name: "Описание" }), "Текст");
-    const release = holdNextSet();
+    const release = world().holdWrites();
     await userEvent.click(await screen.findByRole("button", { name: "Отправить" }));
     await userEvent.type(title, " изменён");
     seedUsers("b");
@@ -133,19 +106,19 @@ describe("notification editor", () => {
     if (titleText) await userEvent.type(screen.getByRole("textbox", { name: "Название" }), titleText);
     if (bodyText) await userEvent.type(screen.getByRole("textbox", { name: "Описание" }), bodyText);
     await userEvent.click(await screen.findByRole("button", { name: "Отправить" }));
-    await vi.waitFor(() => expect(navigations).toEqual(["pop"]));
+    await vi.waitFor(() => expect(navigations).toEqual(["go /"]));
     expect(stored("notifications/")).toHaveLength(1);
     expect(stored("pd_user_push_notifications/")).toEqual([]);
   });
 
   it("keeps the form and its input after a failed write, says why, and sends no push", async () => {
     seedUsers("a");
-    vi.spyOn(store, "set").mockRejectedValueOnce(new StoreError("permission-denied", "Missing permissions"));
+    world().refuseWrites();
     render(<AddnotifWidget />);
     await userEvent.type(screen.getByRole("textbox", { name: "Название" }), "Эфир");
     await userEvent.type(screen.getByRole("textbox", { name: "Описание" }), "Текст");
     await userEvent.click(await screen.findByRole("button", { name: "Отправить" }));
-    await vi.waitFor(() => expect(snacks).toEqual(["Error: Missing permissions"]));
+    await vi.waitFor(() => expect(snacks).toEqual(["Error: Missing or insufficient permissions."]));
     expect(navigations).toEqual([]);
     expect(store.documents.size).toBe(1);
     expect(screen.getByRole("textbox", { name: "Название" })).toHaveValue("Эфир");
@@ -156,10 +129,10 @@ describe("notification editor", () => {
     render(<AddnotifWidget />);
     await userEvent.type(screen.getByRole("textbox", { name: "Название" }), "Эфир");
     await userEvent.type(screen.getByRole("textbox", { name: "Описание" }), "Текст");
-    const release = holdNextSet();
+    const release = world().holdWrites();
     await userEvent.dblClick(await screen.findByRole("button", { name: "Отправить" }));
     await act(async () => release());
-    await vi.waitFor(() => expect(navigations).toEqual(["pop"]));
+    await vi.waitFor(() => expect(navigations).toEqual(["go /"]));
     expect(stored("notifications/")).toHaveLength(1);
     expect(stored("pd_user_push_notifications/")).toHaveLength(1);
   });
@@ -186,7 +159,7 @@ describe("question-and-answer editor", () => {
     await userEvent.type(screen.getByRole("textbox", { name: "Описание" }), "Так.");
     if (idText) await userEvent.type(screen.getByRole("textbox", { name: "ID (порядок)" }), idText);
     await userEvent.click(await screen.findByRole("button", { name: "Отправить" }));
-    await vi.waitFor(() => expect(navigations).toEqual(["pop"]));
+    await vi.waitFor(() => expect(navigations).toEqual(["go /"]));
     const [entry] = stored("suraq_jauap/");
     expect(entry).toEqual({ title: "Как?", subtitle: "Так.", ...id });
     expect(Object.keys(entry ?? {})).toEqual(["title", "subtitle", ...Object.keys(id)]);

@@ -9,13 +9,14 @@ import { PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { safePop } from "../../pendra/nav/navigation";
 import { type TextController, useMounted } from "../../pendra/pendra_model";
 import { PendraSpinner, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
-import { ConsoleFormBody, ConsoleTextField, ConsoleTitleRow, consoleButtonOptions } from "./ConsoleForm";
-import { showWriteError } from "./console_errors";
+import { ConsoleField, ConsoleHeader, whiteFormButton } from "./ConsoleForm";
+import { writeThenLeave } from "./console_form";
+import "./EntryEditor.css";
 
 export interface EntryField {
   readonly controller: TextController;
   readonly hint: string;
-  readonly inputMode?: "text" | "numeric";
+  readonly numeric?: boolean;
 }
 
 export function EntryEditorScreen(props: {
@@ -30,37 +31,35 @@ export function EntryEditorScreen(props: {
   latestUsers.current = users ?? [];
   const mounted = useMounted();
 
-  const send = async () => {
-    try {
-      await props.send(() => latestUsers.current);
-    } catch (error) {
-      showWriteError(error);
-      return;
-    }
-    if (mounted()) safePop();
-  };
+  const send = () =>
+    writeThenLeave(
+      () => props.send(() => latestUsers.current),
+      () => {
+        if (mounted()) safePop();
+      },
+    );
 
   return (
     <ScreenFrame>
-      <ConsoleFormBody>
-        <ConsoleTitleRow title={props.title} />
+      <div className="pd-console-page">
+        <ConsoleHeader title={props.title} />
         {props.fields.map((field, index) => (
-          <ConsoleTextField
+          <ConsoleField
             key={field.hint + String(index)}
             controller={field.controller}
-            hint={field.hint}
-            inputMode={field.inputMode}
+            text={field.hint}
+            numeric={field.numeric}
             autoFocus={index === 0}
           />
         ))}
-        <div className="pd-console-form__send">
+        <div className="pd-entry-editor__send">
           {users === undefined ? (
             <PendraSpinner />
           ) : (
-            <PdButtonWidget text={props.sendLabel} options={consoleButtonOptions} onPressed={send} />
+            <PdButtonWidget text={props.sendLabel} options={whiteFormButton(undefined)} onPressed={send} />
           )}
         </div>
-      </ConsoleFormBody>
+      </div>
     </ScreenFrame>
   );
 }

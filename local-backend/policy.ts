@@ -3,6 +3,11 @@
 // `storage.rules` say the same for the hosted project; keep the three in step.
 
 import {
+  COURSE_COLLECTION,
+  type CohortFlag,
+  lessonCollections,
+} from "../src/backend/schema/lesson-collections";
+import {
   type DocumentData,
   DocumentReference,
   GeoPoint,
@@ -39,15 +44,13 @@ const ALLOW: PolicyDecision = { ok: true };
 const DENY: PolicyDecision = { ok: false, code: "permission-denied" };
 const UNAUTHENTICATED: PolicyDecision = { ok: false, code: "unauthenticated" };
 
-type CohortFlag = "stream_2" | "stream_3";
-
 /** What a collection holds, as far as access goes. */
 type Target =
   { kind: "users" } | { kind: "content" } | { kind: "cohort"; flag: CohortFlag } | { kind: "push" };
 
 const TOP_LEVEL: Record<string, Target> = {
   users: { kind: "users" },
-  Sabaktar: { kind: "content" },
+  [COURSE_COLLECTION]: { kind: "content" },
   news: { kind: "content" },
   Block: { kind: "content" },
   notifications: { kind: "content" },
@@ -55,20 +58,20 @@ const TOP_LEVEL: Record<string, Target> = {
   pd_user_push_notifications: { kind: "push" },
 };
 
-/** The sub-collections of a course; also the collection groups that may be queried. */
-const LESSONS: Record<string, Target> = {
-  currentlessons: { kind: "content" },
-  kegel: { kind: "content" },
-  stream2lessons: { kind: "cohort", flag: "stream_2" },
-  stream3lessons: { kind: "cohort", flag: "stream_3" },
-};
+/** The sub-collections of a course (the lesson sets); also the collection groups that may be queried. */
+const LESSONS: Record<string, Target> = Object.fromEntries(
+  Object.entries(lessonCollections).map(([id, { cohortFlag }]): [string, Target] => [
+    id,
+    cohortFlag ? { kind: "cohort", flag: cohortFlag } : { kind: "content" },
+  ]),
+);
 
 const own = <T>(table: Record<string, T>, key: string): T | null =>
   Object.hasOwn(table, key) ? table[key] : null;
 
 function collectionTarget(segments: string[]): Target | null {
   if (segments.length === 1) return own(TOP_LEVEL, segments[0]);
-  if (segments.length === 3 && segments[0] === "Sabaktar") return own(LESSONS, segments[2]);
+  if (segments.length === 3 && segments[0] === COURSE_COLLECTION) return own(LESSONS, segments[2]);
   return null;
 }
 

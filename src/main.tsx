@@ -11,6 +11,7 @@ import {
 } from "./auth/firebase_auth/auth-util";
 import { jwtTokenStream, velMoraFirebaseUserStream } from "./auth/firebase_auth/firebase-user-provider";
 import { backend, initBackend } from "./backend/firebase/services";
+import { cohortFlagsOf } from "./backend/schema/users-record";
 import { MyApp, type RootStreams } from "./MyApp";
 import { setGuardFactsSource } from "./pendra/nav/guards";
 import { setAccountUidSource } from "./pendra/nav/navigation";
@@ -25,7 +26,7 @@ async function main(): Promise<void> {
     factsFor(uid) {
       const user = currentUserDocument();
       if (!user || user.reference.id !== uid) return undefined;
-      return { admin: user.admin === true, stream_2: user.stream2 === true, stream_3: user.stream3 === true };
+      return { admin: user.admin === true, ...cohortFlagsOf(user) };
     },
     subscribe: onCurrentUserDocumentChange,
   });

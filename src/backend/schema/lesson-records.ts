@@ -1,8 +1,9 @@
-// The lessons of a course: four sub-collections of one layout, one record type each
-// (cohort 1 "currentlessons", cohort 2 "stream2lessons", cohort 3 "stream3lessons", "kegel").
+// The lessons of a course: sub-collections of one layout (the sets of `lessonCollections`), one record
+// type each.
 
 import type { Observable } from "rxjs";
 import { collectionGroup, type DocumentData, type DocumentReference, type Query } from "../store/types";
+import { LESSON_SET_NAMES, type LessonSetName, lessonCollections } from "./lesson-collections";
 import { createRecordData, type FieldArgs, int, text } from "./util/firestore-record";
 import { type QueryOptions, queryCollection } from "./util/query-collection";
 import { defineRecordType, type TypedRecord } from "./util/record-type";
@@ -20,8 +21,8 @@ const lessonFields = {
 
 export type LessonRecord = TypedRecord<typeof lessonFields>;
 
-function lessonRecordType(typeName: string, collectionId: string) {
-  return Object.assign(defineRecordType(typeName, lessonFields), {
+function lessonRecordType(collectionId: LessonSetName) {
+  return Object.assign(defineRecordType(lessonCollections[collectionId].recordName, lessonFields), {
     collectionId,
     /** The course's sub-collection, or the collection group across all courses. */
     collection: (parent?: DocumentReference | null): Query =>
@@ -31,13 +32,20 @@ function lessonRecordType(typeName: string, collectionId: string) {
   });
 }
 
-export const CurrentlessonsRecord = lessonRecordType("CurrentlessonsRecord", "currentlessons");
+export type LessonRecordType = ReturnType<typeof lessonRecordType>;
+
+/** The record type of every lesson set. */
+export const lessonRecords = Object.fromEntries(
+  LESSON_SET_NAMES.map((set) => [set, lessonRecordType(set)]),
+) as Readonly<Record<LessonSetName, LessonRecordType>>;
+
+export const CurrentlessonsRecord = lessonRecords.currentlessons;
 export type CurrentlessonsRecord = LessonRecord;
-export const Stream2lessonsRecord = lessonRecordType("Stream2lessonsRecord", "stream2lessons");
+export const Stream2lessonsRecord = lessonRecords.stream2lessons;
 export type Stream2lessonsRecord = LessonRecord;
-export const Stream3lessonsRecord = lessonRecordType("Stream3lessonsRecord", "stream3lessons");
+export const Stream3lessonsRecord = lessonRecords.stream3lessons;
 export type Stream3lessonsRecord = LessonRecord;
-export const KegelRecord = lessonRecordType("KegelRecord", "kegel");
+export const KegelRecord = lessonRecords.kegel;
 export type KegelRecord = LessonRecord;
 
 const writtenLessonFields = [
@@ -63,33 +71,35 @@ export interface LessonQueryOptions extends Pick<QueryOptions, "queryBuilder" | 
   parent?: DocumentReference | null;
 }
 
-function queryLessons(
-  type: ReturnType<typeof lessonRecordType>,
-  { parent, ...options }: LessonQueryOptions,
+/** The lessons of one set: of the course given as parent, or of every course. */
+export function queryLessonSet(
+  set: LessonSetName,
+  { parent, ...options }: LessonQueryOptions = {},
 ): Observable<LessonRecord[]> {
+  const type = lessonRecords[set];
   return queryCollection(type.collection(parent), type.fromSnapshot, options);
 }
 
 export function queryCurrentlessonsRecord(
   options: LessonQueryOptions = {},
 ): Observable<CurrentlessonsRecord[]> {
-  return queryLessons(CurrentlessonsRecord, options);
+  return queryLessonSet("currentlessons", options);
 }
 
 export function queryStream2lessonsRecord(
   options: Omit<LessonQueryOptions, "singleRecord"> = {},
 ): Observable<Stream2lessonsRecord[]> {
-  return queryLessons(Stream2lessonsRecord, options);
+  return queryLessonSet("stream2lessons", options);
 }
 
 export function queryStream3lessonsRecord(
   options: Omit<LessonQueryOptions, "singleRecord"> = {},
 ): Observable<Stream3lessonsRecord[]> {
-  return queryLessons(Stream3lessonsRecord, options);
+  return queryLessonSet("stream3lessons", options);
 }
 
 export function queryKegelRecord(
   options: Omit<LessonQueryOptions, "singleRecord"> = {},
 ): Observable<KegelRecord[]> {
-  return queryLessons(KegelRecord, options);
+  return queryLessonSet("kegel", options);
 }

@@ -2,6 +2,7 @@
 
 import type { Observable } from "rxjs";
 import { type CollectionReference, collection, type DocumentData } from "../store/types";
+import type { CohortFlag } from "./lesson-collections";
 import { bool, createRecordData, date, type FieldArgs, text } from "./util/firestore-record";
 import { type QueryOptions, queryCollection } from "./util/query-collection";
 import { defineRecordType, type TypedRecord } from "./util/record-type";
@@ -33,6 +34,11 @@ export function createUsersRecordData(
     ["email", "displayName", "photoUrl", "uid", "createdTime", "phoneNumber", "howdidknow", "stream3"],
     args,
   );
+}
+
+/** The cohort flags the users document holds true (an absent flag reads false). */
+export function cohortFlagsOf(user: Pick<UsersRecord, "stream2" | "stream3">): Record<CohortFlag, boolean> {
+  return { stream_2: user.stream2 === true, stream_3: user.stream3 === true };
 }
 
 export function queryUsersRecord(

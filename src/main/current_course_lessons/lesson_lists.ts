@@ -1,19 +1,17 @@
-// The four lesson lists (cohorts 1 to 3 and the Kegel course) are one screen; this table holds
-// everything in which they differ, and the item texts.
+// The lesson lists of every lesson set (cohorts 1 to 3 and the Kegel course) are one screen; their
+// configurations come from the lesson sets' table. Also the item texts.
 
 import type { Observable } from "rxjs";
+import { LESSON_SET_NAMES, type LessonSetName } from "../../backend/schema/lesson-collections";
 import {
   type LessonQueryOptions,
   type LessonRecord,
-  queryCurrentlessonsRecord,
-  queryKegelRecord,
-  queryStream2lessonsRecord,
-  queryStream3lessonsRecord,
+  queryLessonSet,
 } from "../../backend/schema/lesson-records";
 import type { DocumentReference } from "../../backend/store/types";
+import { lessonSets } from "../../pendra/lesson_sets";
 import type { RouteName } from "../../pendra/nav/routes";
 import type { TranslationKey } from "../../pendra/translations";
-import type { LessonSetName } from "../current_lesson/lesson_pages";
 
 export interface LessonListConfig {
   readonly routeName: RouteName;
@@ -23,32 +21,19 @@ export interface LessonListConfig {
   readonly lessonRoute: RouteName;
 }
 
-export const lessonLists = {
-  currentlessons: {
-    routeName: "current_course_lessons",
-    titleKey: "kb2y2b6b",
-    query: queryCurrentlessonsRecord,
-    lessonRoute: "current_lesson",
-  },
-  stream2lessons: {
-    routeName: "current_course_lessonsCopy",
-    titleKey: "kpjuvl2v",
-    query: queryStream2lessonsRecord,
-    lessonRoute: "current_lessonCopy",
-  },
-  stream3lessons: {
-    routeName: "current_course_lessonsCopyCopy",
-    titleKey: "rnk38tfw",
-    query: queryStream3lessonsRecord,
-    lessonRoute: "current_lessonCopyCopy",
-  },
-  kegel: {
-    routeName: "current_course_lessonsKegel",
-    titleKey: "k4n5l3jg",
-    query: queryKegelRecord,
-    lessonRoute: "current_lessonKegel",
-  },
-} as const satisfies Record<LessonSetName, LessonListConfig>;
+function listConfig(set: LessonSetName): LessonListConfig {
+  const { list, page } = lessonSets[set];
+  return {
+    routeName: list.route,
+    titleKey: list.titleKey,
+    query: (options) => queryLessonSet(set, options),
+    lessonRoute: page.route,
+  };
+}
+
+export const lessonLists = Object.fromEntries(
+  LESSON_SET_NAMES.map((set) => [set, listConfig(set)]),
+) as Readonly<Record<LessonSetName, LessonListConfig>>;
 
 /** The course's lessons in "Lesson_order"; without a course, that lesson set of every course. */
 export function courseLessons(

@@ -1,15 +1,10 @@
 import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { LessonSetName } from "../../backend/schema/lesson-collections";
 import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
 import { DocumentReference } from "../../backend/store/types";
 import { setServices } from "../../testing/services";
-import {
-  type LessonSetName,
-  lessonPages,
-  lessonPageTexts,
-  lessonVideoPath,
-  liveLesson,
-} from "./lesson_pages";
+import { lessonPages, lessonPageTexts, lessonVideoPath, liveLesson } from "./lesson_pages";
 
 describe("lesson page texts", () => {
   const stored = { lessonTitle: "Кіріспе", lessonDescription: "Жаттығулар" };

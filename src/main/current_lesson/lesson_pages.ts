@@ -1,69 +1,35 @@
-// The four lesson pages (cohorts 1 to 3 and the Kegel course) are one screen; this table holds
-// everything in which they differ, and the text rules that follow from it.
+// The lesson pages of every lesson set (cohorts 1 to 3 and the Kegel course) are one screen; their
+// configurations come from the lesson sets' table. Also the text rules that follow from it.
 
 import { catchError, map, type Observable, of } from "rxjs";
-import {
-  CurrentlessonsRecord,
-  KegelRecord,
-  type LessonRecord,
-  Stream2lessonsRecord,
-  Stream3lessonsRecord,
-} from "../../backend/schema/lesson-records";
+import { LESSON_SET_NAMES, type LessonSetName } from "../../backend/schema/lesson-collections";
+import { type LessonRecord, type LessonRecordType, lessonRecords } from "../../backend/schema/lesson-records";
 import { safeGet } from "../../backend/schema/util/firestore-util";
 import { documentSnapshots } from "../../backend/schema/util/query-collection";
 import type { DocumentReference } from "../../backend/store/types";
+import { type LessonSetDef, lessonSets } from "../../pendra/lesson_sets";
 import type { RouteName } from "../../pendra/nav/routes";
 import type { TranslationKey } from "../../pendra/translations";
 
-export type LessonSetName = "currentlessons" | "stream2lessons" | "stream3lessons" | "kegel";
-
-type LessonRecordType = typeof CurrentlessonsRecord;
+type PageDef = LessonSetDef["page"];
 
 export interface LessonPageConfig {
   readonly routeName: RouteName;
   readonly record: LessonRecordType;
   readonly headerKey: TranslationKey;
-  /** Cohorts show the title, then the description; the Kegel page shows only the description, larger. */
-  readonly layout: "titleAndDescription" | "descriptionOnly";
-  /** What an empty description shows. */
-  readonly emptyDescription: "null" | "";
+  readonly layout: PageDef["layout"];
+  readonly emptyDescription: PageDef["emptyDescription"];
   readonly scrolls: boolean;
 }
 
-export const lessonPages = {
-  currentlessons: {
-    routeName: "current_lesson",
-    record: CurrentlessonsRecord,
-    headerKey: "cf6a16my",
-    layout: "titleAndDescription",
-    emptyDescription: "null",
-    scrolls: false,
-  },
-  stream2lessons: {
-    routeName: "current_lessonCopy",
-    record: Stream2lessonsRecord,
-    headerKey: "frwpjxau",
-    layout: "titleAndDescription",
-    emptyDescription: "",
-    scrolls: false,
-  },
-  stream3lessons: {
-    routeName: "current_lessonCopyCopy",
-    record: Stream3lessonsRecord,
-    headerKey: "31wj1uph",
-    layout: "titleAndDescription",
-    emptyDescription: "",
-    scrolls: false,
-  },
-  kegel: {
-    routeName: "current_lessonKegel",
-    record: KegelRecord,
-    headerKey: "igxmqmro",
-    layout: "descriptionOnly",
-    emptyDescription: "null",
-    scrolls: true,
-  },
-} as const satisfies Record<LessonSetName, LessonPageConfig>;
+function pageConfig(set: LessonSetName): LessonPageConfig {
+  const { route, headerKey, layout, emptyDescription, scrolls } = lessonSets[set].page;
+  return { routeName: route, record: lessonRecords[set], headerKey, layout, emptyDescription, scrolls };
+}
+
+export const lessonPages = Object.fromEntries(
+  LESSON_SET_NAMES.map((set) => [set, pageConfig(set)]),
+) as Readonly<Record<LessonSetName, LessonPageConfig>>;
 
 /** The player's address: the stored one, or the text "null" when it is empty (never opened). */
 export function lessonVideoPath(lesson: Pick<LessonRecord, "lessonVideo">): string {

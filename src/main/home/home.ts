@@ -2,9 +2,11 @@
 // course button, and when to offer the first-start profile sheet.
 
 import type { Observable } from "rxjs";
+import { LESSON_SET_NAMES } from "../../backend/schema/lesson-collections";
 import { type NewsRecord, queryNewsRecord } from "../../backend/schema/news-record";
 import { querySabaktarRecord, type SabaktarRecord } from "../../backend/schema/sabaktar-record";
-import type { UsersRecord } from "../../backend/schema/users-record";
+import { cohortFlagsOf, type UsersRecord } from "../../backend/schema/users-record";
+import { lessonSetFlag, lessonSets } from "../../pendra/lesson_sets";
 import { documentParams } from "../../pendra/nav/navigation";
 import type { RouteName } from "../../pendra/nav/routes";
 
@@ -50,17 +52,21 @@ export interface Push {
 }
 
 /**
- * A course button's pushes, in order: the cohort-1 list, then the cohort-2 and cohort-3 lists
- * when the user's document says so, each over the one before.
+ * A course button's pushes, in the lesson sets' order, each over the one before: the lists on the course
+ * button, a cohort's only when the user's document holds its flag (the cohort-1 list, then cohorts 2 and 3).
  */
 export function courseButtonPushes(
   course: SabaktarRecord,
   user: Pick<UsersRecord, "stream2" | "stream3"> | null,
 ): Push[] {
-  const names: RouteName[] = ["current_course_lessons"];
-  if (user?.stream2) names.push("current_course_lessonsCopy");
-  if (user?.stream3) names.push("current_course_lessonsCopyCopy");
-  return names.map((name) => ({ name, queryParameters: documentParams(name, course.reference) }));
+  const flags = user ? cohortFlagsOf(user) : undefined;
+  return LESSON_SET_NAMES.filter((set) => {
+    const flag = lessonSetFlag(set);
+    return lessonSets[set].onCourseButton && (flag === null || flags?.[flag] === true);
+  }).map((set) => {
+    const name: RouteName = lessonSets[set].list.route;
+    return { name, queryParameters: documentParams(name, course.reference) };
+  });
 }
 
 export type ProfileSheetDecision = "wait" | "offer" | "skip";

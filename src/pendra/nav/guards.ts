@@ -1,12 +1,9 @@
+import type { CohortFlag } from "../../backend/schema/lesson-collections";
 import type { AccountState } from "./app_state_notifier";
 import { type RouteDef, routeByPath } from "./routes";
 
 /** The flags of the signed-in account's users document that routes are guarded by. */
-export interface GuardFacts {
-  readonly admin: boolean;
-  readonly stream_2: boolean;
-  readonly stream_3: boolean;
-}
+export type GuardFacts = { readonly admin: boolean } & { readonly [flag in CohortFlag]: boolean };
 
 /** Where the guards learn the flags of an account, and when they may have changed. */
 export interface GuardFactsSource {
@@ -78,9 +75,7 @@ export function decide(route: RouteDef, state: GuardState): GuardDecision {
   const { facts } = state;
   if (!facts) return "pending";
   if (facts.admin === true) return "admit";
-  if (route.guard === "stream_2" && facts.stream_2 === true) return "admit";
-  if (route.guard === "stream_3" && facts.stream_3 === true) return "admit";
-  return "refuse";
+  return route.guard !== "admin" && facts[route.guard] === true ? "admit" : "refuse";
 }
 
 export type Resolution =

@@ -1,4 +1,5 @@
 import { debugPrint } from "../../backend/debug";
+import { COURSE_COLLECTION, isLessonSetName } from "../../backend/schema/lesson-collections";
 import { DocumentReference } from "../../backend/store/types";
 
 /** The extra-value key of a page-transition descriptor; it does not count as a parameter. */
@@ -9,9 +10,6 @@ export interface TransitionInfo {
 }
 
 export const appDefaultTransition: TransitionInfo = { hasTransition: false };
-
-/** The subcollections of a course that hold lessons, one per lesson set. */
-export const LESSON_COLLECTIONS = ["currentlessons", "stream2lessons", "stream3lessons", "kegel"] as const;
 
 /**
  * The parameter text of a document reference: its id and the ids of the documents that own it, outermost first,
@@ -70,11 +68,7 @@ export function hasShape(ref: DocumentReference, collections: readonly string[])
 /** A lesson document in any lesson set of a course: Sabaktar/{course}/{set}/{lesson}. */
 export function isLessonReference(ref: DocumentReference): boolean {
   const segments = ref.path.split("/");
-  return (
-    segments.length === 4 &&
-    segments[0] === "Sabaktar" &&
-    (LESSON_COLLECTIONS as readonly string[]).includes(segments[2])
-  );
+  return segments.length === 4 && segments[0] === COURSE_COLLECTION && isLessonSetName(segments[2]);
 }
 
 /** The lesson that a full document path names, or none (with the debug print) for any other text. */

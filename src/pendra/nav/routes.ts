@@ -1,10 +1,18 @@
 /**
  * The one route table. The router, the typed navigation helpers, the guards and the push-message page map all
- * derive from it; nothing else lists routes.
+ * derive from it; nothing else lists routes. The lesson sets' rows take their names, paths, parameters and
+ * guards from `lessonSets`; their places here keep the table's order.
  */
 
-/** Which accounts a route admits beyond "everybody". */
-export type RouteGuard = "admin" | "stream_2" | "stream_3";
+import {
+  COURSE_COLLECTION,
+  type CohortFlag,
+  type LessonSetName,
+} from "../../backend/schema/lesson-collections";
+import { type LessonSets, lessonSetFlag, lessonSets } from "../lesson_sets";
+
+/** Which accounts a route admits beyond "everybody": administrators, or a cohort's learners (and administrators). */
+export type RouteGuard = "admin" | CohortFlag;
 
 export interface RouteParamSpec {
   /** The query parameter that carries the document reference. */
@@ -27,8 +35,42 @@ export interface RouteDef {
   readonly guard?: RouteGuard;
 }
 
-const sabaktar = (name: string): RouteParamSpec => ({ name, collections: ["Sabaktar"] });
-const lesson = (name: string, sub: string): RouteParamSpec => ({ name, collections: ["Sabaktar", sub] });
+const sabaktar = (name: string): RouteParamSpec => ({ name, collections: [COURSE_COLLECTION] });
+
+const cohortGuard = (set: LessonSetName): { guard?: RouteGuard } => {
+  const flag = lessonSetFlag(set);
+  return flag ? { guard: flag } : {};
+};
+
+const lessonListRoute = <S extends LessonSetName>(set: S) => {
+  const { route, path, screen, param }: LessonSets[S]["list"] = lessonSets[set].list;
+  return { name: route, path, screen, param: sabaktar(param), ...cohortGuard(set) };
+};
+
+const lessonPageRoute = <S extends LessonSetName>(set: S) => {
+  const { route, path, screen, param }: LessonSets[S]["page"] = lessonSets[set].page;
+  return {
+    name: route,
+    path,
+    screen,
+    param: { name: param, collections: [COURSE_COLLECTION, set] },
+    ...cohortGuard(set),
+  };
+};
+
+type ConsoleSet = {
+  [S in LessonSetName]: LessonSets[S] extends { console: object } ? S : never;
+}[LessonSetName];
+
+const consoleListRoute = <S extends ConsoleSet>(set: S) => {
+  const { route, path, screen, param }: LessonSets[S]["console"]["list"] = lessonSets[set].console.list;
+  return { name: route, path, screen, param: sabaktar(param), console: true } as const;
+};
+
+const consoleCreateRoute = <S extends ConsoleSet>(set: S) => {
+  const { route, path, screen, param }: LessonSets[S]["console"]["create"] = lessonSets[set].console.create;
+  return { name: route, path, screen, param: sabaktar(param), console: true } as const;
+};
 
 const table = [
   { name: "_initialize", path: "/", screen: "AuthenticationWidget" },
@@ -49,38 +91,16 @@ const table = [
     screen: "CurrentGlavNewsWidget",
     param: { name: "newses", collections: ["news"] },
   },
-  {
-    name: "current_course_lessons",
-    path: "/currentCourseLessons",
-    screen: "CurrentCourseLessonsWidget",
-    param: sabaktar("sabakreference"),
-  },
+  lessonListRoute("currentlessons"),
   { name: "Xabarlamalar", path: "/xabarlamalar", screen: "XabarlamalarWidget" },
   { name: "edit_profile", path: "/editProfile", screen: "EditProfileWidget" },
-  {
-    name: "current_lesson",
-    path: "/currentLesson",
-    screen: "CurrentLessonWidget",
-    param: lesson("lessonfere", "currentlessons"),
-  },
+  lessonPageRoute("currentlessons"),
   { name: "Addnews", path: "/addnews", screen: "AddnewsWidget", console: true },
   { name: "admin_add_course", path: "/adminAddCourse", screen: "AdminAddCourseWidget", console: true },
-  {
-    name: "admin_add_lesson",
-    path: "/adminAddLesson",
-    screen: "AdminAddLessonWidget",
-    param: sabaktar("course"),
-    console: true,
-  },
+  consoleCreateRoute("currentlessons"),
   { name: "addnotif", path: "/addnotif", screen: "AddnotifWidget", console: true },
   { name: "addblock", path: "/addblock", screen: "AddblockWidget", console: true },
-  {
-    name: "admin_lessons",
-    path: "/adminLessons",
-    screen: "AdminLessonsWidget",
-    param: sabaktar("sabakreference"),
-    console: true,
-  },
+  consoleListRoute("currentlessons"),
   { name: "admin", path: "/admin", screen: "AdminWidget", console: true },
   { name: "Authentication", path: "/authentication", screen: "AuthenticationWidget" },
   { name: "admin_main_panel", path: "/adminMainPanel", screen: "AdminMainPanelWidget", console: true },
@@ -111,60 +131,14 @@ const table = [
     console: true,
   },
   { name: "forgot_password", path: "/forgotPassword", screen: "ForgotPasswordWidget" },
-  {
-    name: "current_course_lessonsCopy",
-    path: "/currentCourseLessonsCopy",
-    screen: "CurrentCourseLessonsCopyWidget",
-    param: sabaktar("sabakreference"),
-    guard: "stream_2",
-  },
-  {
-    name: "current_lessonCopy",
-    path: "/currentLessonCopy",
-    screen: "CurrentLessonCopyWidget",
-    param: lesson("stream2lessons", "stream2lessons"),
-    guard: "stream_2",
-  },
-  {
-    name: "admin_lessonsCopy",
-    path: "/adminLessonsCopy",
-    screen: "AdminLessonsCopyWidget",
-    param: sabaktar("sabakreference"),
-    console: true,
-  },
-  {
-    name: "admin_add_lessonCopy",
-    path: "/adminAddLessonCopy",
-    screen: "AdminAddLessonCopyWidget",
-    param: sabaktar("course"),
-    console: true,
-  },
-  {
-    name: "current_course_lessonsCopyCopy",
-    path: "/currentCourseLessonsCopyCopy",
-    screen: "CurrentCourseLessonsCopyCopyWidget",
-    param: sabaktar("sabakreference"),
-    guard: "stream_3",
-  },
-  {
-    name: "current_lessonCopyCopy",
-    path: "/currentLessonCopyCopy",
-    screen: "CurrentLessonCopyCopyWidget",
-    param: lesson("stream3lessons", "stream3lessons"),
-    guard: "stream_3",
-  },
-  {
-    name: "current_course_lessonsKegel",
-    path: "/currentCourseLessonsKegel",
-    screen: "CurrentCourseLessonsKegelWidget",
-    param: sabaktar("sabakreference"),
-  },
-  {
-    name: "current_lessonKegel",
-    path: "/currentLessonKegel",
-    screen: "CurrentLessonKegelWidget",
-    param: lesson("streamkegel", "kegel"),
-  },
+  lessonListRoute("stream2lessons"),
+  lessonPageRoute("stream2lessons"),
+  consoleListRoute("stream2lessons"),
+  consoleCreateRoute("stream2lessons"),
+  lessonListRoute("stream3lessons"),
+  lessonPageRoute("stream3lessons"),
+  lessonListRoute("kegel"),
+  lessonPageRoute("kegel"),
   { name: "Reading_book", path: "/readingBook", screen: "ReadingBookWidget", tab: true },
   { name: "Minet_book", path: "/minetBook", screen: "MinetBookWidget" },
   { name: "Kuni_book", path: "/kuniBook", screen: "KuniBookWidget" },

@@ -10,7 +10,7 @@
 import { test as base } from "@playwright/test";
 import type { SeedContent } from "../local-backend/seed/demo-content";
 import * as demo from "../local-backend/seed/demo-content";
-import { startTestBackend, type TestBackend } from "./test-backend";
+import { startTestBackend, type TestBackend, type TestBackendOptions } from "./test-backend";
 
 export { expect } from "@playwright/test";
 export type { SeedContent } from "../local-backend/seed/demo-content";
@@ -27,16 +27,19 @@ interface TestFixtures {
 }
 
 interface WorkerFixtures {
+  /** Settings of the worker's backend; a test file changes them with `test.use({ backendOptions })`. */
+  backendOptions: TestBackendOptions;
   backend: TestBackend;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backendOptions: [{}, { scope: "worker", option: true }],
+
   backend: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
-    async ({}, use, workerInfo) => {
+    async ({ backendOptions }, use, workerInfo) => {
       const { baseURL } = workerInfo.project.use;
       if (!baseURL) throw new Error("The Playwright project needs a baseURL: the app's origin");
-      const backend = await startTestBackend([new URL(baseURL).origin]);
+      const backend = await startTestBackend([new URL(baseURL).origin], backendOptions);
       try {
         await use(backend);
       } finally {

@@ -9,9 +9,18 @@ export interface TestBackend extends TestApi {
   stop(): Promise<void>;
 }
 
+/** Backend settings a test file may change, e.g. how recent a sign-in account deletion needs. */
+export interface TestBackendOptions {
+  recentLoginSeconds?: number;
+}
+
 /** `appOrigins`: the addresses of the app's pages, which alone may open the document socket. */
-export async function startTestBackend(appOrigins: string[]): Promise<TestBackend> {
+export async function startTestBackend(
+  appOrigins: string[],
+  options: TestBackendOptions = {},
+): Promise<TestBackend> {
   const backend = await startLocalBackend({
+    ...options,
     host: "127.0.0.1",
     port: 0,
     dataDir: null,

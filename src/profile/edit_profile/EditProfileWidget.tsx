@@ -1,0 +1,150 @@
+import { useEffect } from "react";
+import { useAuthUserStream } from "../../auth/firebase_auth/AuthUserStreamWidget";
+import { currentUserDocument } from "../../auth/firebase_auth/auth-util";
+import { currentUserUid } from "../../auth/firebase_auth/firebase-user-provider";
+import { useBusyAction } from "../../pendra/buttons/busy_action";
+import { type PdButtonOptions, PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
+import { PendraIconButton } from "../../pendra/buttons/PendraIconButton";
+import { Icomoon, IcomoonGlyph } from "../../pendra/icomoon";
+import { useLocalizations } from "../../pendra/internationalization";
+import { safePop } from "../../pendra/nav/navigation";
+import { NetworkImage } from "../../pendra/network_image/NetworkImage";
+import {
+  PendraModel,
+  TextController,
+  useControllerText,
+  useMounted,
+  usePendraModel,
+  useSafeSetState,
+} from "../../pendra/pendra_model";
+import { ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
+import { selectMediaWithSourceBottomSheet } from "../../pendra/upload_media/MediaSourceSheet";
+import { uploadSelectedMedia } from "../../pendra/upload_media/upload_media";
+import { deleteAccount, initialFields, saveProfile } from "./edit_profile";
+import "./EditProfile.css";
+
+export class EditProfileModel extends PendraModel {
+  uploadedPhotoUrl = "";
+  nameController = new TextController();
+  phoneController = new TextController();
+  /** Whose stored values the fields were filled with; none until the users document was read. */
+  filledFor: string | null = null;
+
+  /** Fills the fields once with the signed-in account's stored values, when its document is known. */
+  fillFromStore(): void {
+    const user = currentUserDocument();
+    const uid = currentUserUid();
+    if (this.filledFor !== null || uid === "" || user?.reference.id !== uid) return;
+    this.filledFor = uid;
+    const fields = initialFields(user);
+    this.nameController.text = fields.name;
+    this.phoneController.text = fields.phone;
+  }
+
+  override initState(): void {
+    this.fillFromStore();
+  }
+
+  override dispose(): void {
+    this.nameController.dispose();
+    this.phoneController.dispose();
+  }
+}
+
+const saveButton: PdButtonOptions = {
+  height: 50,
+  color: 0xffffffff,
+  textStyle: { fontFamily: "Open Sans", fontSize: 16, fontWeight: 600, color: 0xffc12e4e },
+  borderSide: { color: 0x00000000, width: 1 },
+  borderRadius: 11,
+};
+
+/** Profile editing: a new photo, name and phone, and the deletion of the account. */
+export function EditProfileWidget() {
+  const model = usePendraModel(() => new EditProfileModel());
+  const localizations = useLocalizations();
+  const t = localizations.getText.bind(localizations);
+  const safeSetState = useSafeSetState();
+  const mounted = useMounted();
+  const name = useControllerText(model.nameController);
+  const phone = useControllerText(model.phoneController);
+  const userVersion = useAuthUserStream();
+
+  // A page opened before the users document was read is filled once it arrives.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every change of the users document is a new chance
+  useEffect(() => model.fillFromStore(), [model, userVersion]);
+
+  const upload = useBusyAction(async () => {
+    const selected = await selectMediaWithSourceBottomSheet();
+    const outcome = await uploadSelectedMedia(selected, { onUploadStart: () => safeSetState(() => {}) });
+    safeSetState(() => {
+      if (outcome.status === "uploaded") model.uploadedPhotoUrl = outcome.downloadUrl;
+    });
+  });
+
+  const deletion = useBusyAction(() => deleteAccount({ mounted }));
+
+  const save = async () => {
+    const saved = await saveProfile({
+      uploadedPhotoUrl: model.uploadedPhotoUrl,
+      name: model.nameController.text,
+      phone: model.phoneController.text,
+    });
+    if (saved) safePop();
+  };
+
+  return (
+    <ScreenFrame className="pd-edit-profile">
+      <header className="pd-edit-profile__header">
+        <button type="button" className="pd-edit-profile__back" aria-label="Back" onClick={() => safePop()}>
+          <Icomoon glyph={IcomoonGlyph.back} size={33} color={0xffffffff} />
+        </button>
+        <h1 className="pd-edit-profile__title">{t("y8sc591c")}</h1>
+        <Icomoon glyph={IcomoonGlyph.pencil} size={33} className="pd-edit-profile__balance" />
+      </header>
+      <div className="pd-edit-profile__avatar">
+        <NetworkImage src={model.uploadedPhotoUrl} width={150} height={150} borderRadius="50%" />
+        <div className="pd-edit-profile__shade">
+          <PendraIconButton
+            icon={<Icomoon glyph={IcomoonGlyph.camera} size={36} color={0xffffffff} />}
+            label={t("omegj4ys")}
+            size={60}
+            onPressed={upload.run}
+          />
+        </div>
+      </div>
+      <input
+        className="pd-edit-profile__field"
+        aria-label={t("k2l0keu7")}
+        placeholder={t("k2l0keu7")}
+        // biome-ignore lint/a11y/noAutofocus: the name field has the focus when the page opens
+        autoFocus
+        value={name}
+        onChange={(event) => {
+          model.nameController.text = event.target.value;
+        }}
+      />
+      <input
+        className="pd-edit-profile__field"
+        aria-label={t("arqhz6t8")}
+        placeholder={t("arqhz6t8")}
+        value={phone}
+        onChange={(event) => {
+          model.phoneController.text = event.target.value;
+        }}
+      />
+      <button
+        type="button"
+        className="pd-edit-profile__delete"
+        aria-busy={deletion.busy}
+        onClick={deletion.run}
+      >
+        <span>{t("g9fuhnyx")}</span>
+        <Icomoon glyph={IcomoonGlyph.trash} size={28} color={0xffffffff} />
+      </button>
+      <div className="pd-edit-profile__save">
+        <PdButtonWidget text={t("3iwsl9r8")} options={saveButton} showBusySpinner onPressed={save} />
+      </div>
+    </ScreenFrame>
+  );
+}

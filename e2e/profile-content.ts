@@ -1,6 +1,8 @@
 // The accounts of the profile tests and what they read back from the backend.
 
 import type { Page } from "@playwright/test";
+import type { TestApi } from "../src/testing/test-api";
+import { signInAtBackend } from "./session";
 
 export const dana = { email: "dana@example.com", password: "learner123" };
 export const aru = { email: "aru@example.com", password: "learner123" };
@@ -33,13 +35,10 @@ export const tabBar = "nav[aria-label='Tabs']";
 export const pageOf = (page: Page, route: string) =>
   page.locator(`[data-route='${route}']:not(.ion-page-hidden)`);
 
-interface Stored {
-  documents: { path: string; data: Record<string, unknown> }[];
-}
-
-export async function usersDocument(backend: { get<T>(path: string): Promise<T> }, uid: string) {
-  const { documents } = await backend.get<Stored>(`documents?prefix=users/${uid}`);
-  return documents[0]?.data;
+/** The stored users document of `uid`, in typed JSON; none when it is gone. */
+export async function usersDocument(backend: Pick<TestApi, "documents">, uid: string) {
+  const [entry] = await backend.documents(`users/${uid}`);
+  return entry?.data;
 }
 
 /** Whether the account can still sign in, i.e. it exists. */
@@ -47,13 +46,5 @@ export async function canSignIn(
   backendUrl: string,
   account: { email: string; password: string },
 ): Promise<boolean> {
-  const response = await fetch(
-    `${backendUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=local-api-key`,
-    {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ ...account, returnSecureToken: true }),
-    },
-  );
-  return response.ok;
+  return (await signInAtBackend(backendUrl, account)).ok;
 }

@@ -19,11 +19,7 @@ async function openProfileFromHome(page: Page): Promise<void> {
 test.describe("profile", () => {
   test.beforeEach(({ seed }) => seed(content));
 
-  test("shows the stored photo, name and e-mail", async ({
-    page,
-    context,
-    backend,
-  }) => {
+  test("shows the stored photo, name and e-mail", async ({ page, context, backend }) => {
     await restoreSession(context, backend.url, dana);
     await page.goto("/profile");
     const account = page.getByRole("region", { name: "Мой аккаунт" });

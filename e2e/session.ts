@@ -13,19 +13,24 @@ interface SignInAnswer {
   expiresIn: string;
 }
 
+/** The backend's answer to a password sign-in of the account (not ok when the account is gone). */
+export function signInAtBackend(
+  backendUrl: string,
+  account: { email: string; password: string },
+): Promise<Response> {
+  return fetch(`${backendUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ ...account, returnSecureToken: true }),
+  });
+}
+
 export async function restoreSession(
   context: BrowserContext,
   backendUrl: string,
   account: { email: string; password: string },
 ): Promise<string> {
-  const response = await fetch(
-    `${backendUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
-    {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ ...account, returnSecureToken: true }),
-    },
-  );
+  const response = await signInAtBackend(backendUrl, account);
   if (!response.ok) throw new Error(`sign-in for the restored session failed: ${await response.text()}`);
   const answer = (await response.json()) as SignInAnswer;
   const persisted = {

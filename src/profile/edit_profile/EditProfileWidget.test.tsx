@@ -7,14 +7,13 @@ import { velMoraFirebaseUserStream } from "../../auth/firebase_auth/firebase-use
 import { FakeAuth, fakeUser } from "../../auth/firebase_auth/testing/fake-auth";
 import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
 import { setLanguage } from "../../pendra/internationalization";
-import { bindNavigator, navigationSettled } from "../../pendra/nav/navigation";
 import { OverlayHost } from "../../pendra/overlays/OverlayHost";
 import { overlays } from "../../pendra/overlays/overlays";
 import { setMediaPicker } from "../../pendra/upload_media/media_picker";
+import { bindFakeNavigator, type FakeNavigator } from "../../testing/navigator";
+import { setServices } from "../../testing/services";
 import { EditProfileWidget } from "./EditProfileWidget";
 
-const services = vi.hoisted(() => ({ auth: null as unknown, store: null as unknown }));
-vi.mock("../../backend/firebase/services", () => ({ backend: () => services }));
 const storage = vi.hoisted(() => ({ upload: vi.fn() }));
 vi.mock("../../backend/firebase_storage/storage", async (original) => ({
   ...(await original<typeof import("../../backend/firebase_storage/storage")>()),
@@ -23,10 +22,9 @@ vi.mock("../../backend/firebase_storage/storage", async (original) => ({
 
 const auth = new FakeAuth();
 const store = new FakeDocumentStore();
-services.auth = auth;
-services.store = store;
+setServices({ auth, store });
 let streams: Subscription[];
-let navigations: string[];
+let navigator: FakeNavigator;
 let restorePicker: () => void;
 const stored = {
   uid: "u1",
@@ -47,24 +45,9 @@ beforeEach(() => {
   act(() => auth.report(null));
   store.documents.clear();
   setLanguage("ru");
-  navigations = [];
   storage.upload.mockReset();
   restorePicker = setMediaPicker({ pick: async () => ({ name: "me.png", bytes: new Uint8Array([1]) }) });
-  bindNavigator({
-    push: (url) => {
-      navigations.push(url);
-      queueMicrotask(navigationSettled);
-    },
-    replaceStack: (url) => {
-      navigations.push(`go ${url}`);
-      queueMicrotask(navigationSettled);
-    },
-    pop: () => {
-      navigations.push("pop");
-      queueMicrotask(navigationSettled);
-    },
-    canPop: () => true,
-  });
+  navigator = bindFakeNavigator({ canPop: true });
 });
 
 afterEach(() => {
@@ -74,7 +57,7 @@ afterEach(() => {
   });
   cleanup();
   restorePicker();
-  bindNavigator(undefined);
+  navigator.unbind();
 });
 
 function signIn(remove?: () => Promise<void>) {
@@ -108,7 +91,7 @@ describe("profile editing", () => {
     await userEvent.clear(nameField());
     await userEvent.type(nameField(), "Дана Әли");
     await userEvent.click(screen.getByRole("button", { name: "Сохранить" }));
-    await vi.waitFor(() => expect(navigations).toEqual(["pop"]));
+    await vi.waitFor(() => expect(navigator.navigations).toEqual(["pop"]));
     expect(store.documents.get("users/u1")).toEqual({ ...stored, display_name: "Дана Әли" });
   });
 
@@ -140,7 +123,7 @@ describe("profile editing", () => {
     await vi.waitFor(() =>
       expect(screen.getByRole("button", { name: "Сохранить" })).toHaveAttribute("aria-busy", "false"),
     );
-    expect(navigations).toEqual([]);
+    expect(navigator.navigations).toEqual([]);
     expect(store.documents.get("users/u1")).toEqual(stored);
   });
 
@@ -157,7 +140,7 @@ describe("profile editing", () => {
     expect(remove).toHaveBeenCalledOnce();
     expect(store.documents.has("users/u1")).toBe(false);
     finish();
-    await vi.waitFor(() => expect(navigations).toEqual(["go /authentication"]));
+    await vi.waitFor(() => expect(navigator.navigations).toEqual(["go /authentication"]));
     expect(auth.signOutCalls).toBe(1);
   });
 

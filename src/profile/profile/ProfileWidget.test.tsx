@@ -8,22 +8,19 @@ import { FakeAuth, fakeUser } from "../../auth/firebase_auth/testing/fake-auth";
 import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
 import type { DocumentData } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
-import { bindNavigator, navigationSettled } from "../../pendra/nav/navigation";
 import { OverlayHost } from "../../pendra/overlays/OverlayHost";
 import { overlays } from "../../pendra/overlays/overlays";
 import { setUrlOpener } from "../../pendra/pendra_util";
 import { appSettings } from "../../pendra/settings";
+import { bindFakeNavigator, type FakeNavigator } from "../../testing/navigator";
+import { setServices } from "../../testing/services";
 import { ProfileWidget } from "./ProfileWidget";
-
-const services = vi.hoisted(() => ({ auth: null as unknown, store: null as unknown }));
-vi.mock("../../backend/firebase/services", () => ({ backend: () => services }));
 
 const auth = new FakeAuth();
 const store = new FakeDocumentStore();
-services.auth = auth;
-services.store = store;
+setServices({ auth, store });
 let streams: Subscription[];
-let navigations: string[];
+let navigator: FakeNavigator;
 let opened: string[];
 let restoreOpener: () => void;
 
@@ -38,25 +35,12 @@ beforeEach(() => {
   act(() => auth.report(null));
   store.documents.clear();
   setLanguage("ru");
-  navigations = [];
   opened = [];
   restoreOpener = setUrlOpener((url) => {
     opened.push(url);
     return true;
   });
-  bindNavigator({
-    // Each navigation settles at once, as the router reports a new location.
-    push: (url) => {
-      navigations.push(url);
-      queueMicrotask(navigationSettled);
-    },
-    replaceStack: (url) => {
-      navigations.push(`go ${url}`);
-      queueMicrotask(navigationSettled);
-    },
-    pop: () => undefined,
-    canPop: () => false,
-  });
+  navigator = bindFakeNavigator({ canPop: false });
 });
 
 afterEach(() => {
@@ -66,7 +50,7 @@ afterEach(() => {
   });
   cleanup();
   restoreOpener();
-  bindNavigator(undefined);
+  navigator.unbind();
 });
 
 function signIn(document: DocumentData) {
@@ -103,10 +87,10 @@ describe("profile", () => {
     // Labels of rows 1 and 2 are plain text; only their forward glyph is a control.
     await userEvent.click(screen.getByText("Вопросы и ответы"));
     await userEvent.click(screen.getByText("Связаться с тех поддержкой"));
-    expect(navigations).toEqual([]);
+    expect(navigator.navigations).toEqual([]);
     expect(opened).toEqual([]);
     await userEvent.click(screen.getByRole("button", { name: "Вопросы и ответы" }));
-    await vi.waitFor(() => expect(navigations).toEqual(["/suraqZhauap"]));
+    await vi.waitFor(() => expect(navigator.navigations).toEqual(["push /suraqZhauap"]));
     await userEvent.click(screen.getByRole("button", { name: "Связаться с тех поддержкой" }));
     // Row 3 is one control over its whole width.
     await userEvent.click(screen.getByText("Связаться с менеджером"));
@@ -117,7 +101,7 @@ describe("profile", () => {
       ]),
     );
     await userEvent.click(screen.getByRole("button", { name: "Редактировать" }));
-    await vi.waitFor(() => expect(navigations.at(-1)).toBe("/editProfile"));
+    await vi.waitFor(() => expect(navigator.navigations.at(-1)).toBe("push /editProfile"));
   });
 
   it("opens the sign-out sheet only from the sign-out icon, and cancelling it signs nobody out", async () => {
@@ -146,7 +130,7 @@ describe("profile", () => {
     await userEvent.click(screen.getByRole("button", { name: "Выйти" }));
     const sheet = screen.getByRole("dialog", { name: "Внимание !" });
     await userEvent.click(within(sheet).getByRole("button", { name: "Выйти" }));
-    await vi.waitFor(() => expect(navigations).toEqual(["go /authentication"]));
+    await vi.waitFor(() => expect(navigator.navigations).toEqual(["go /authentication"]));
     expect(auth.signOutCalls).toBe(1);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(store.documents.get("users/u1")).toEqual({ display_name: "Дана" });

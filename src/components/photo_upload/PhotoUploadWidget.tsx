@@ -1,5 +1,4 @@
 import { addPhotoImage } from "../../pendra/assets";
-import { useBusyAction } from "../../pendra/buttons/busy_action";
 import { type PdButtonOptions, PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { FormFieldController } from "../../pendra/drop_down/form_field_controller";
 import { PendraDropDown } from "../../pendra/drop_down/PendraDropDown";
@@ -14,8 +13,7 @@ import {
 } from "../../pendra/pendra_model";
 import { unfocusOnBackgroundTap } from "../../pendra/screen_frame/ScreenFrame";
 import { PendraTheme } from "../../pendra/theme/theme";
-import { selectMediaWithSourceBottomSheet } from "../../pendra/upload_media/MediaSourceSheet";
-import { uploadSelectedMedia } from "../../pendra/upload_media/upload_media";
+import { usePhotoUpload } from "../../pendra/upload_media/use_photo_upload";
 import { HEARD_FROM_KEYS, nextPhoneText, savePhotoSheet } from "./photo_upload";
 import "./PhotoUpload.css";
 
@@ -49,13 +47,7 @@ export function PhotoUploadWidget(props: { onClose: () => void }) {
   const name = useControllerText(model.nameController);
   const phone = useControllerText(model.phoneController);
 
-  const upload = useBusyAction(async () => {
-    const selected = await selectMediaWithSourceBottomSheet();
-    const outcome = await uploadSelectedMedia(selected, { onUploadStart: () => safeSetState(() => {}) });
-    safeSetState(() => {
-      if (outcome.status === "uploaded") model.uploadedPhotoUrl = outcome.downloadUrl;
-    });
-  });
+  const upload = usePhotoUpload(model);
 
   const save = async () => {
     await savePhotoSheet({

@@ -15,11 +15,9 @@ import {
   useControllerText,
   useMounted,
   usePendraModel,
-  useSafeSetState,
 } from "../../pendra/pendra_model";
 import { ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
-import { selectMediaWithSourceBottomSheet } from "../../pendra/upload_media/MediaSourceSheet";
-import { uploadSelectedMedia } from "../../pendra/upload_media/upload_media";
+import { usePhotoUpload } from "../../pendra/upload_media/use_photo_upload";
 import { deleteAccount, initialFields, saveProfile } from "./edit_profile";
 import "./EditProfile.css";
 
@@ -64,7 +62,6 @@ export function EditProfileWidget() {
   const model = usePendraModel(() => new EditProfileModel());
   const localizations = useLocalizations();
   const t = localizations.getText.bind(localizations);
-  const safeSetState = useSafeSetState();
   const mounted = useMounted();
   const name = useControllerText(model.nameController);
   const phone = useControllerText(model.phoneController);
@@ -74,13 +71,7 @@ export function EditProfileWidget() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: every change of the users document is a new chance
   useEffect(() => model.fillFromStore(), [model, userVersion]);
 
-  const upload = useBusyAction(async () => {
-    const selected = await selectMediaWithSourceBottomSheet();
-    const outcome = await uploadSelectedMedia(selected, { onUploadStart: () => safeSetState(() => {}) });
-    safeSetState(() => {
-      if (outcome.status === "uploaded") model.uploadedPhotoUrl = outcome.downloadUrl;
-    });
-  });
+  const upload = usePhotoUpload(model);
 
   const deletion = useBusyAction(() => deleteAccount({ mounted }));
 

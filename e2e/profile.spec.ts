@@ -97,7 +97,10 @@ test.describe("profile", () => {
     await expect(page.getByRole("tab", { name: "Вход" })).toBeVisible();
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await page.goBack();
-    await expect(page.getByRole("tab", { name: "Вход" })).toBeVisible();
+    // Once the page transition has ended, one page is shown, and it is a sign-in page.
+    const shown = page.locator(".ion-page:not(.ion-page-hidden)");
+    await expect(shown).toHaveCount(1);
+    await expect(shown.getByRole("tab", { name: "Вход" })).toBeVisible();
     await expect(page.locator(tabBar)).toHaveCount(0);
     await expect(page.getByText("dana@example.com")).toHaveCount(0);
     expect(await usersDocument(backend, "dana")).toEqual(content.documents["users/dana"]);

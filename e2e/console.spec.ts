@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, type SeedContent, test } from "./fixtures";
+import { test as base, expect, type SeedContent } from "./fixtures";
 import { restoreSession } from "./session";
 
 const password = "learner123";
@@ -19,6 +19,20 @@ function content(extra: SeedContent["documents"] = {}): SeedContent {
     },
   };
 }
+
+type Person = typeof admin;
+
+const test = base.extend<{
+  /** Seeds the accounts and courses (and `extra`) and restores `who`'s session. */
+  signInAs: (who: Person, extra?: SeedContent["documents"]) => Promise<void>;
+}>({
+  signInAs: async ({ context, backend, seed }, use) => {
+    await use(async (who, extra) => {
+      await seed(content(extra));
+      await restoreSession(context, backend.url, who);
+    });
+  },
+});
 
 /** The shown page of a route (Ionic keeps covered pages in the document). */
 const routePage = (page: Page, route: string) => page.locator(`[data-route='${route}']`);
@@ -44,12 +58,10 @@ test.describe("in Kazakh", () => {
 
   test("a course created from Home's console button shows on Home in Kazakh at its place by id", async ({
     page,
-    context,
     backend,
-    seed,
+    signInAs,
   }) => {
-    await seed(content());
-    await restoreSession(context, backend.url, admin);
+    await signInAs(admin);
     await page.goto("/home");
     await expect.poll(() => homeCourses(page)).toEqual(["Жаттығу", "Соңғы"]);
     await routePage(page, "Home").getByRole("button", { name: "Әкімші панелі" }).click();
@@ -77,22 +89,18 @@ test.describe("in Kazakh", () => {
 
 test("the course editor starts filled and saves only what was changed", async ({
   page,
-  context,
   backend,
-  seed,
+  signInAs,
 }) => {
-  await seed(
-    content({
-      "Sabaktar/ru-a": {
-        sabak_name: "Зарядка",
-        sabaq_subtitle: "Утро",
-        sabaq_banner: "/demo/b.png",
-        id: 4,
-        language: "ru",
-      },
-    }),
-  );
-  await restoreSession(context, backend.url, admin);
+  await signInAs(admin, {
+    "Sabaktar/ru-a": {
+      sabak_name: "Зарядка",
+      sabaq_subtitle: "Утро",
+      sabaq_banner: "/demo/b.png",
+      id: 4,
+      language: "ru",
+    },
+  });
   await page.goto("/editCourse");
   const picker = routePage(page, "edit_course");
   await picker
@@ -120,6 +128,92 @@ test("the course editor starts filled and saves only what was changed", async ({
   ]);
 });
 
+// A one-pixel PNG, picked as a banner.
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+/** Taps the banner tile, picks the PNG from the gallery and waits for its upload to end. */
+async function uploadBanner(page: Page, form: ReturnType<typeof routePage>): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  const tile = form.getByRole("button", { name: "Upload banner" });
+  await tile.click();
+  await (await chooser).setFiles({ name: "banner.png", mimeType: "image/png", buffer: PNG });
+  await expect(tile).toHaveAttribute("aria-busy", "false");
+}
+
+const olderNews = Object.fromEntries(
+  [1, 2, 3, 4, 5].map((n) => [
+    `news/old${n}`,
+    { news_name: `Old ${n}`, news_banner: "", created_time: { $timestamp: `2026-0${n}-01T09:00:00Z` } },
+  ]),
+);
+
+test("a news item published from the console with a banner comes first in Home's carousel", async ({
+  page,
+  backend,
+  signInAs,
+}) => {
+  await signInAs(admin, olderNews);
+  await page.goto("/home");
+  const pager = () => routePage(page, "Home").last().getByRole("region", { name: "News" });
+  await expect(pager().getByRole("button").first()).toHaveAccessibleName("Old 5");
+  await routePage(page, "Home").getByRole("button", { name: "Админ панель" }).click();
+  await routePage(page, "admin_main_panel")
+    .getByRole("listitem")
+    .filter({ hasText: "Новости" })
+    .getByRole("button")
+    .click();
+  const form = routePage(page, "Addnews");
+  await form.getByRole("textbox", { name: "Название" }).fill("Свежая новость");
+  await form.getByRole("textbox", { name: "Описание" }).fill("Подробности");
+  await uploadBanner(page, form);
+  await form.getByRole("button", { name: "Отправить" }).click();
+  await expect(page).toHaveURL(/\/adminMainPanel$/);
+  const news = [...(await storedUnder(backend, "news/")).values()].filter(
+    (item) => item.news_name === "Свежая новость",
+  );
+  expect(news).toEqual([
+    {
+      news_name: "Свежая новость",
+      news_description: "Подробности",
+      news_banner: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\//),
+      created_time: { $timestamp: expect.any(String) },
+    },
+  ]);
+  await routePage(page, "admin_main_panel").getByRole("button", { name: "Back" }).click();
+  await expect(pager().getByRole("button").first()).toHaveAccessibleName("Свежая новость");
+});
+
+test("a block published without a banner is stored with the banner text null", async ({
+  page,
+  backend,
+  signInAs,
+}) => {
+  await signInAs(admin);
+  await page.goto("/adminMainPanel");
+  await routePage(page, "admin_main_panel")
+    .getByRole("listitem")
+    .filter({ hasText: "Блок" })
+    .getByRole("button")
+    .click();
+  const form = routePage(page, "addblock");
+  await expect(form.getByRole("heading", { name: "Контент" })).toBeVisible();
+  await form.getByRole("textbox", { name: "Название" }).fill("Полезный блок");
+  await form.getByRole("button", { name: "Отправить" }).dblclick();
+  await expect(page).toHaveURL(/\/adminMainPanel$/);
+  const blocks = [...(await storedUnder(backend, "Block/")).values()];
+  expect(blocks).toEqual([
+    {
+      banner: "null",
+      title: "Полезный блок",
+      Subtitle: "",
+      created_date: { $timestamp: expect.any(String) },
+    },
+  ]);
+});
+
 const consolePaths = [
   "/adminMainPanel",
   "/adminAddCourse",
@@ -135,11 +229,10 @@ const consolePaths = [
   "/editLesson?lesson=Sabaktar%2Fru-a%2Fcurrentlessons%2Fl1",
 ];
 
-test("a learner is refused every console page", async ({ page, context, backend, seed }) => {
+test("a learner is refused every console page", async ({ page, signInAs }) => {
   // One cold start per console page.
   test.setTimeout(90_000);
-  await seed(content());
-  await restoreSession(context, backend.url, learner);
+  await signInAs(learner);
   for (const path of consolePaths) {
     await page.goto(path);
     await expect(page).toHaveURL(/\/$/);

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // `npm run bench`: the local backend's document benchmark (write-to-listener latency, memory)
-// and the app's cold-start benchmark, one after the other. The cold start measures the
-// production build: run `npm run build` first.
+// and the app's cold-start and book-open benchmarks, one after the other. The app benchmarks measure
+// the production build: run `npm run build` first.
 
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
@@ -13,6 +13,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const benchmarks = [
   { name: "local backend: documents", file: "local-backend/bench/documents-bench.ts" },
   { name: "app: cold start", file: "e2e/bench/cold-start.ts" },
+  { name: "app: book open", file: "e2e/bench/book-open.ts" },
 ];
 
 let failed = 0;

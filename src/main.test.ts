@@ -75,10 +75,12 @@ describe("the first load", () => {
     ).toEqual([]);
   });
 
-  it("holds no screen, and none of the console or the video player", () => {
+  it("holds no screen, and none of the console, the video player or the PDF viewer", () => {
     const screens = [...files].filter((file) => /Widget\.tsx$/.test(file) && !file.startsWith("src/pendra/"));
     expect(screens).toEqual([]);
-    const held = [...files].filter((file) => /^src\/(admin|users|pendra\/video_player)\//.test(file));
+    const held = [...files].filter((file) =>
+      /^src\/(admin|users|books|pendra\/video_player|pendra\/pdf_viewer)\//.test(file),
+    );
     expect(held).toEqual([]);
   });
 });

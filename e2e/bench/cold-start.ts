@@ -5,69 +5,19 @@
 //   npm run build && node --import tsx e2e/bench/cold-start.ts
 
 import { existsSync, readFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import { extname, join, normalize } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import { type Browser, chromium } from "@playwright/test";
 import { accounts, documents } from "../../local-backend/seed/demo-content";
 import { chromiumArgs, chromiumSandbox, requireChromium } from "../chromium";
 import { restoreSession } from "../session";
 import { startTestBackend } from "../test-backend";
+import { CPU_THROTTLING, dist, median, serveBuild, throttled } from "./build-server";
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const SPLASH_HOLD_MS = 1000;
-const CPU_THROTTLING = 4;
 /** The JavaScript (gzip) a signed-out visitor may load up to the sign-in page. */
 const FIRST_LOAD_BUDGET_KB = 200;
-const dist = fileURLToPath(new URL("../../dist/", import.meta.url));
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-  ".pdf": "application/pdf",
-  ".webm": "video/webm",
-  ".json": "application/json",
-};
-
-/** The build, with the app page for every unknown path, and a blank page at /__blank. */
-function serveBuild(): Promise<{ url: string; server: Server }> {
-  const index = readFileSync(join(dist, "index.html"));
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    if (path === "/__blank") {
-      res.writeHead(200, { "content-type": TYPES[".html"] });
-      res.end("<!doctype html><html><head><title>blank</title></head><body></body></html>");
-      return;
-    }
-    const file = normalize(join(dist, path));
-    if (file.startsWith(dist) && extname(file) && existsSync(file)) {
-      res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-      res.end(readFileSync(file));
-      return;
-    }
-    res.writeHead(200, { "content-type": TYPES[".html"] });
-    res.end(index);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      resolve({ url: `http://127.0.0.1:${port}`, server });
-    });
-  });
-}
-
-async function throttled(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING });
-}
 
 async function blankLoad(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -146,8 +96,6 @@ async function firstLoadJs(
     .sort((a, b) => b.bytes - a.bytes);
   return { files, bytes: files.reduce((sum, file) => sum + file.bytes, 0) };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
   if (!existsSync(join(dist, "index.html"))) {

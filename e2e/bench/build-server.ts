@@ -1,0 +1,59 @@
+// What the app benchmarks share: the production build served from its folder, a throttled CPU, the median.
+
+import { existsSync, readFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { extname, join, normalize } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "@playwright/test";
+
+export const CPU_THROTTLING = 4;
+export const dist = fileURLToPath(new URL("../../dist/", import.meta.url));
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".pdf": "application/pdf",
+  ".webm": "video/webm",
+  ".json": "application/json",
+};
+
+/** The build, with the app page for every unknown path, and a blank page at /__blank. */
+export function serveBuild(): Promise<{ url: string; server: Server }> {
+  const index = readFileSync(join(dist, "index.html"));
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    if (path === "/__blank") {
+      res.writeHead(200, { "content-type": TYPES[".html"] });
+      res.end("<!doctype html><html><head><title>blank</title></head><body></body></html>");
+      return;
+    }
+    const file = normalize(join(dist, path));
+    if (file.startsWith(dist) && extname(file) && existsSync(file)) {
+      res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+      res.end(readFileSync(file));
+      return;
+    }
+    res.writeHead(200, { "content-type": TYPES[".html"] });
+    res.end(index);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      resolve({ url: `http://127.0.0.1:${port}`, server });
+    });
+  });
+}
+
+export async function throttled(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING });
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -71,8 +71,8 @@ async function main(): Promise<void> {
     console.log("skipped: no production build in dist/ (run npm run build first)");
     return;
   }
-  const backend = await startTestBackend();
   const { url, server } = await serveBuild();
+  const backend = await startTestBackend([new URL(url).origin]);
   const browser = await chromium.launch({
     executablePath: requireChromium(),
     args: chromiumArgs,

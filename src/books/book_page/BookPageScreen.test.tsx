@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLanguage } from "../../pendra/internationalization";
-import { bindNavigator } from "../../pendra/nav/navigation";
+import { bindFakeNavigator, type FakeNavigator } from "../../testing/navigator";
 import { KuniBookWidget } from "./KuniBookWidget";
 import { MassajBookWidget } from "./MassajBookWidget";
 import { MinetBookWidget } from "./MinetBookWidget";
@@ -17,18 +17,12 @@ vi.mock("../../pendra/pdf_viewer/pdf_document", async (importOriginal) => ({
   },
 }));
 
-let navigations: string[] = [];
+let navigator: FakeNavigator;
 beforeEach(() => {
-  navigations = [];
   opened.sources = [];
-  bindNavigator({
-    push: (url) => navigations.push(`push ${url}`),
-    replaceStack: (url) => navigations.push(`go ${url}`),
-    pop: () => navigations.push("pop"),
-    canPop: () => false,
-  });
+  navigator = bindFakeNavigator({ canPop: false });
 });
-afterEach(() => bindNavigator(undefined));
+afterEach(() => navigator.unbind());
 
 const pages = [
   ["Minet_book", MinetBookWidget, "Книга минет", "Минет кітабы", "/assets/pdfs/_final_231009_130324.pdf"],
@@ -68,6 +62,6 @@ describe("book pages", () => {
     setLanguage("ru");
     render(<KuniBookWidget />);
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
-    expect(navigations).toEqual(["go /"]);
+    expect(navigator.navigations).toEqual(["go /"]);
   });
 });

@@ -2,23 +2,14 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLanguage } from "../../pendra/internationalization";
-import { bindNavigator, navigationSettled } from "../../pendra/nav/navigation";
+import { bindFakeNavigator, type FakeNavigator } from "../../testing/navigator";
 import { ReadingBookWidget } from "./ReadingBookWidget";
 
-let navigations: string[] = [];
+let navigator: FakeNavigator;
 beforeEach(() => {
-  navigations = [];
-  bindNavigator({
-    push: (url) => {
-      navigations.push(`push ${url}`);
-      navigationSettled();
-    },
-    replaceStack: (url) => navigations.push(`go ${url}`),
-    pop: () => navigations.push("pop"),
-    canPop: () => true,
-  });
+  navigator = bindFakeNavigator({ canPop: true });
 });
-afterEach(() => bindNavigator(undefined));
+afterEach(() => navigator.unbind());
 
 describe("books tab", () => {
   it.each([
@@ -38,6 +29,6 @@ describe("books tab", () => {
     setLanguage("ru");
     render(<ReadingBookWidget />);
     for (const cover of within(screen.getByRole("list")).getAllByRole("button")) await userEvent.click(cover);
-    expect(navigations).toEqual(["push /minetBook", "push /kuniBook", "push /massajBook"]);
+    expect(navigator.navigations).toEqual(["push /minetBook", "push /kuniBook", "push /massajBook"]);
   });
 });

@@ -5,14 +5,8 @@
 //
 //   npm run build && node --import tsx e2e/bench/book-open.ts
 
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
-import { accounts, documents } from "../../local-backend/seed/demo-content";
-import { chromiumArgs, chromiumSandbox, requireChromium } from "../chromium";
-import { restoreSession } from "../session";
-import { startTestBackend } from "../test-backend";
-import { CPU_THROTTLING, dist, median, serveBuild, throttled } from "./build-server";
+import type { Page } from "@playwright/test";
+import { type BenchApp, benchOnBuild, CPU_THROTTLING, learnerPage, median } from "./bench-app";
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const COVER = "Книга минет";
@@ -31,19 +25,9 @@ function pageDrawn(page: Page, pageNumber: number): Promise<{ end: number; durat
     .then((handle) => handle.jsonValue() as Promise<{ end: number; duration: number }>);
 }
 
-async function openBook(
-  browser: Browser,
-  url: string,
-  backendUrl: string,
-): Promise<{ toFirstPage: number; openPage: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "ru-RU" });
-  await context.addInitScript((backend) => {
-    Object.assign(globalThis, { __LOCAL_BACKEND_URL__: backend });
-  }, backendUrl);
-  await restoreSession(context, backendUrl, { email: "aigerim@example.com", password: "learner123" });
-  const page = await context.newPage();
-  await throttled(page);
-  await page.goto(`${url}/readingBook`);
+async function openBook(app: BenchApp): Promise<{ toFirstPage: number; openPage: number }> {
+  const page = await learnerPage(app);
+  await page.goto(`${app.url}/readingBook`);
   const cover = page.getByRole("button", { name: COVER });
   await cover.waitFor({ timeout: 60_000 });
   await page.waitForFunction(() => document.querySelector("[data-testid='splash']") === null);
@@ -62,51 +46,26 @@ async function openBook(
   await page.getByRole("region", { name: COVER }).focus();
   await page.keyboard.press("ArrowRight");
   const third = await pageDrawn(page, 3);
-  await context.close();
+  await page.context().close();
   return { toFirstPage: first.end - tapAt, openPage: third.duration };
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(join(dist, "index.html"))) {
-    console.log("skipped: no production build in dist/ (run npm run build first)");
-    return;
+benchOnBuild(async (app) => {
+  const opens: number[] = [];
+  const floors: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await openBook(app);
+    opens.push(run.toFirstPage);
+    floors.push(run.openPage);
   }
-  const { url, server } = await serveBuild();
-  const backend = await startTestBackend([new URL(url).origin]);
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    args: chromiumArgs,
-    chromiumSandbox,
-  });
-  try {
-    await backend.seed({ accounts, documents });
-    const opens: number[] = [];
-    const floors: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const run = await openBook(browser, url, backend.url);
-      opens.push(run.toFirstPage);
-      floors.push(run.openPage);
-    }
-    const open = median(opens);
-    const floor = median(floors);
-    console.log(
-      `book open, tap on a cover to its first page drawn (390x844, ${CPU_THROTTLING}x CPU), ${RUNS} runs`,
-    );
-    console.log(
-      `  app:   median ${open.toFixed(0)} ms  (runs: ${opens.map((v) => v.toFixed(0)).join(", ")})`,
-    );
-    console.log(
-      `  floor: median ${floor.toFixed(0)} ms  (a page of the open document; runs: ${floors.map((v) => v.toFixed(0)).join(", ")})`,
-    );
-    console.log(`  ratio: ${(open / floor).toFixed(2)}x the floor`);
-  } finally {
-    await browser.close();
-    server.close();
-    await backend.stop();
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  const open = median(opens);
+  const floor = median(floors);
+  console.log(
+    `book open, tap on a cover to its first page drawn (390x844, ${CPU_THROTTLING}x CPU), ${RUNS} runs`,
+  );
+  console.log(`  app:   median ${open.toFixed(0)} ms  (runs: ${opens.map((v) => v.toFixed(0)).join(", ")})`);
+  console.log(
+    `  floor: median ${floor.toFixed(0)} ms  (a page of the open document; runs: ${floors.map((v) => v.toFixed(0)).join(", ")})`,
+  );
+  console.log(`  ratio: ${(open / floor).toFixed(2)}x the floor`);
 });

@@ -4,15 +4,19 @@
 //
 //   npm run build && node --import tsx e2e/bench/cold-start.ts
 
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium } from "@playwright/test";
-import { accounts, documents } from "../../local-backend/seed/demo-content";
-import { chromiumArgs, chromiumSandbox, requireChromium } from "../chromium";
-import { restoreSession } from "../session";
-import { startTestBackend } from "../test-backend";
-import { CPU_THROTTLING, dist, median, serveBuild, throttled } from "./build-server";
+import type { Browser } from "@playwright/test";
+import {
+  type BenchApp,
+  benchOnBuild,
+  CPU_THROTTLING,
+  dist,
+  learnerPage,
+  median,
+  throttled,
+} from "./bench-app";
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const SPLASH_HOLD_MS = 1000;
@@ -32,15 +36,9 @@ async function blankLoad(browser: Browser, url: string): Promise<number> {
   return ms;
 }
 
-async function coldStart(browser: Browser, url: string, backendUrl: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "ru-RU" });
-  await context.addInitScript((backend) => {
-    Object.assign(globalThis, { __LOCAL_BACKEND_URL__: backend });
-  }, backendUrl);
-  await restoreSession(context, backendUrl, { email: "aigerim@example.com", password: "learner123" });
-  const page = await context.newPage();
-  await throttled(page);
-  await page.goto(`${url}/`, { waitUntil: "commit" });
+async function coldStart(app: BenchApp): Promise<number> {
+  const page = await learnerPage(app);
+  await page.goto(`${app.url}/`, { waitUntil: "commit" });
   await page.waitForFunction(
     () =>
       document.querySelector("nav[aria-label='Tabs']") !== null &&
@@ -49,7 +47,7 @@ async function coldStart(browser: Browser, url: string, backendUrl: string): Pro
     { polling: "raf", timeout: 60_000 },
   );
   const ms = await page.evaluate(() => performance.now());
-  await context.close();
+  await page.context().close();
   return ms;
 }
 
@@ -97,57 +95,34 @@ async function firstLoadJs(
   return { files, bytes: files.reduce((sum, file) => sum + file.bytes, 0) };
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(join(dist, "index.html"))) {
-    console.log("skipped: no production build in dist/ (run npm run build first)");
-    return;
+benchOnBuild(async (app) => {
+  const blanks: number[] = [];
+  const starts: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    blanks.push(await blankLoad(app.browser, app.url));
+    starts.push(await coldStart(app));
   }
-  const { url, server } = await serveBuild();
-  const backend = await startTestBackend([new URL(url).origin]);
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    args: chromiumArgs,
-    chromiumSandbox,
-  });
-  try {
-    await backend.seed({ accounts, documents });
-    const blanks: number[] = [];
-    const starts: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      blanks.push(await blankLoad(browser, url));
-      starts.push(await coldStart(browser, url, backend.url));
-    }
-    const floor = median(blanks) + SPLASH_HOLD_MS;
-    const start = median(starts);
-    console.log(
-      `cold start to interactive Home (restored session, 390x844, ${CPU_THROTTLING}x CPU), ${RUNS} runs`,
-    );
-    console.log(
-      `  app:   median ${start.toFixed(0)} ms  (runs: ${starts.map((v) => v.toFixed(0)).join(", ")})`,
-    );
-    console.log(
-      `  floor: median ${floor.toFixed(0)} ms  (blank page ${median(blanks).toFixed(0)} ms + ${SPLASH_HOLD_MS} ms splash hold)`,
-    );
-    console.log(`  ratio: ${(start / floor).toFixed(2)}x the floor (target 1.15x)`);
-    const first = await firstLoadJs(browser, url, backend.url);
-    const kb = first.bytes / 1024;
-    const verdict =
-      kb <= FIRST_LOAD_BUDGET_KB
-        ? `within the ${FIRST_LOAD_BUDGET_KB} KB budget`
-        : `OVER the ${FIRST_LOAD_BUDGET_KB} KB budget by ${(kb - FIRST_LOAD_BUDGET_KB).toFixed(1)} KB`;
-    console.log(
-      `first load up to the sign-in page: ${kb.toFixed(1)} KB of JavaScript (gzip), ${verdict}, ${first.files.length} files`,
-    );
-    for (const file of first.files)
-      console.log(`  ${(file.bytes / 1024).toFixed(1).padStart(7)} KB  ${file.path}`);
-  } finally {
-    await browser.close();
-    server.close();
-    await backend.stop();
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  const floor = median(blanks) + SPLASH_HOLD_MS;
+  const start = median(starts);
+  console.log(
+    `cold start to interactive Home (restored session, 390x844, ${CPU_THROTTLING}x CPU), ${RUNS} runs`,
+  );
+  console.log(
+    `  app:   median ${start.toFixed(0)} ms  (runs: ${starts.map((v) => v.toFixed(0)).join(", ")})`,
+  );
+  console.log(
+    `  floor: median ${floor.toFixed(0)} ms  (blank page ${median(blanks).toFixed(0)} ms + ${SPLASH_HOLD_MS} ms splash hold)`,
+  );
+  console.log(`  ratio: ${(start / floor).toFixed(2)}x the floor (target 1.15x)`);
+  const first = await firstLoadJs(app.browser, app.url, app.backendUrl);
+  const kb = first.bytes / 1024;
+  const verdict =
+    kb <= FIRST_LOAD_BUDGET_KB
+      ? `within the ${FIRST_LOAD_BUDGET_KB} KB budget`
+      : `OVER the ${FIRST_LOAD_BUDGET_KB} KB budget by ${(kb - FIRST_LOAD_BUDGET_KB).toFixed(1)} KB`;
+  console.log(
+    `first load up to the sign-in page: ${kb.toFixed(1)} KB of JavaScript (gzip), ${verdict}, ${first.files.length} files`,
+  );
+  for (const file of first.files)
+    console.log(`  ${(file.bytes / 1024).toFixed(1).padStart(7)} KB  ${file.path}`);
 });

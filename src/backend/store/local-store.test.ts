@@ -103,14 +103,16 @@ describe("LocalDocumentStore", () => {
 });
 
 describe("LocalMessaging", () => {
-  it("grants permission, has a local token per instance and no launch message", async () => {
+  it("grants permission, has a local token per browser profile and no launch message", async () => {
     const store = open();
     const first = new LocalMessaging(store);
-    const second = new LocalMessaging(store);
+    const sameProfile = new LocalMessaging(store);
+    const noProfile = new LocalMessaging(store, null);
     expect(await first.requestPermission()).toBe(true);
     expect(await first.getToken()).toMatch(/^local-[0-9a-f]+$/);
     expect(await first.getToken()).toBe(await first.getToken());
-    expect(await first.getToken()).not.toBe(await second.getToken());
+    expect(await sameProfile.getToken()).toBe(await first.getToken());
+    expect(await noProfile.getToken()).not.toBe(await first.getToken());
     expect(await first.getInitialMessage()).toBeNull();
   });
 

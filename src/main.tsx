@@ -11,16 +11,19 @@ import {
 } from "./auth/firebase_auth/auth-util";
 import { jwtTokenStream, velMoraFirebaseUserStream } from "./auth/firebase_auth/firebase-user-provider";
 import { backend, initBackend } from "./backend/firebase/services";
+import { fcmTokenUserStream } from "./backend/push_notifications/fcm_token";
 import { cohortFlagsOf } from "./backend/schema/users-record";
 import { MyApp, type RootStreams } from "./MyApp";
 import { setGuardFactsSource } from "./pendra/nav/guards";
 import { setAccountUidSource } from "./pendra/nav/navigation";
+import { setPushMessagingSource } from "./pendra/nav/push_handling";
 
 async function main(): Promise<void> {
   // Our own handler of the system back action pops pages (MyApp); Ionic's would pop a second time.
   setupIonicReact({ mode: "md", hardwareBackButton: false });
   initBackend();
   setAccountUidSource(() => backend().auth.currentUser?.uid);
+  setPushMessagingSource(() => backend().messaging);
   setGuardFactsSource({
     // The document of an account signed in before may still be current until the new one is read.
     factsFor(uid) {
@@ -34,6 +37,7 @@ async function main(): Promise<void> {
     accountStream: velMoraFirebaseUserStream,
     jwtTokenStream: jwtTokenStream(),
     userDocumentStream: authenticatedUserStream(),
+    pushTokenStream: fcmTokenUserStream(),
   };
   await PdAppState.instance.initializePersistedState();
   document.title = "Vel Mora";

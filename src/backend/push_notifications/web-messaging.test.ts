@@ -1,13 +1,14 @@
 import { deleteApp, initializeApp } from "firebase/app";
 import { afterAll, describe, expect, it } from "vitest";
-import { createWebMessaging, noopMessaging } from "./web-messaging";
+import { noMessaging } from "./messaging";
+import { createWebMessaging } from "./web-messaging";
 
 const app = initializeApp({ apiKey: "test", projectId: "demo-push", appId: "test" }, "web-messaging-test");
 afterAll(() => deleteApp(app));
 
 describe("web messaging", () => {
   it.each([
-    ["the fallback", noopMessaging],
+    ["the fallback", noMessaging],
     // jsdom has neither service workers nor the Push API, like a browser without web push.
     ["a browser without web push", createWebMessaging(app, null)],
   ])("answers nothing in %s", async (_name, messaging) => {

@@ -8,14 +8,6 @@ import type { Messaging } from "./messaging";
 
 const quiet = () => () => {};
 
-export const noopMessaging: Messaging = {
-  requestPermission: async () => false,
-  getToken: async () => null,
-  onTokenRefresh: quiet,
-  getInitialMessage: async () => null,
-  onMessageOpenedApp: quiet,
-};
-
 export function createWebMessaging(app: FirebaseApp, vapidKey: string | null): Messaging {
   let supported: Promise<boolean> | null = null;
   const ready = (): Promise<boolean> => {

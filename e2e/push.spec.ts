@@ -123,7 +123,7 @@ test.describe("opening pages from push messages", () => {
   }) => {
     const printed: string[] = [];
     page.on("console", (message) => printed.push(message.text()));
-    await openMessage(backend, "lesson-3", "current_lesson", "lessonfere=" + lessonPath);
+    await openMessage(backend, "lesson-3", "current_lesson", `lessonfere=${lessonPath}`);
     await expect(routePages(page, "current_lesson")).toBeVisible();
     await expect(routePages(page, "current_lesson").getByRole("heading", { level: 2 })).toHaveCount(0);
     expect(printed.some((text) => text.startsWith("Error parsing parameter data: "))).toBe(true);

@@ -2,10 +2,10 @@
 
 import { signInWithEmailAndPassword, signOut } from "firebase/auth";
 import type { Subscription } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { withLocalBackend } from "../../testing/local-backend";
 import { makeCloudCall } from "../cloud_functions/cloud_functions";
 import { type CapturedPrints, captureDebugPrints } from "../debug";
-import { startTestBackend, type TestBackend } from "../testing/local-backend";
 import { fcmTokenUserStream } from "./fcm_token";
 
 interface Call {
@@ -15,18 +15,13 @@ interface Call {
   outcome: string;
 }
 
-let local: TestBackend;
+const local = withLocalBackend();
 let prints: CapturedPrints;
-const calls = async () => ((await local.testApi("GET", "calls")) as { calls: Call[] }).calls;
-const signIn = (email: string) => signInWithEmailAndPassword(local.backend.auth, email, "secret1");
+const calls = async () => (await local().get<{ calls: Call[] }>("calls")).calls;
+const signIn = (email: string) => signInWithEmailAndPassword(local().backend.auth, email, "secret1");
 
-beforeAll(async () => {
-  local = await startTestBackend();
-});
-afterAll(() => local.close());
 beforeEach(async () => {
-  await local.reset();
-  await local.seed({
+  await local().seed({
     accounts: [
       { uid: "aru", email: "aru@example.com", password: "secret1" },
       { uid: "bek", email: "bek@example.com", password: "secret1" },
@@ -73,9 +68,9 @@ describe("fcmTokenUserStream", () => {
     subscription = fcmTokenUserStream().subscribe();
     await signIn("aru@example.com");
     await vi.waitFor(async () => expect(await calls()).toHaveLength(1));
-    await signOut(local.backend.auth);
+    await signOut(local().backend.auth);
     await signIn("aru@example.com");
-    await signOut(local.backend.auth);
+    await signOut(local().backend.auth);
     await signIn("bek@example.com");
     await vi.waitFor(async () => expect(await calls()).toHaveLength(2));
     const [first, second] = await calls();

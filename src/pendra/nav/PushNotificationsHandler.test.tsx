@@ -1,11 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Messaging, PushMessage } from "../../backend/push_notifications/messaging";
+import { bindFakeNavigator, type FakeNavigator } from "../../testing/navigator";
 import { PushNotificationsHandler } from "./PushNotificationsHandler";
 import { forgetHandledMessages, setPushMessagingSource } from "./push_handling";
-
-const navigation = vi.hoisted(() => ({ pushNamed: vi.fn() }));
-vi.mock("./navigation", () => navigation);
 
 const opened = new Set<(message: PushMessage) => void>();
 const messaging: Messaging = {
@@ -22,12 +20,16 @@ const open = (message: PushMessage) => {
   for (const listener of [...opened]) listener(message);
 };
 
+let navigator: FakeNavigator;
 beforeEach(() => {
   forgetHandledMessages();
-  navigation.pushNamed.mockReset();
+  navigator = bindFakeNavigator();
   setPushMessagingSource(() => messaging);
 });
-afterEach(() => setPushMessagingSource(undefined));
+afterEach(() => {
+  setPushMessagingSource(undefined);
+  navigator.unbind();
+});
 
 describe("PushNotificationsHandler", () => {
   it("covers its page with the splash while it opens a message's page, keeping the page as it was", async () => {
@@ -37,18 +39,17 @@ describe("PushNotificationsHandler", () => {
       </PushNotificationsHandler>,
     );
     await act(async () => {});
-    const page = screen.getByRole("textbox", { name: "Title" });
+    const field = screen.getByRole("textbox", { name: "Title" });
 
     act(() => open({ messageId: "m1", data: { initialPageName: "current_lesson", parameterData: "{}" } }));
     expect(screen.getByTestId("splash")).toBeInTheDocument();
-    expect(page).not.toBeVisible();
+    expect(field).not.toBeVisible();
 
     await act(async () => {});
     expect(screen.queryByTestId("splash")).toBeNull();
-    expect(screen.getByRole("textbox", { name: "Title" })).toBe(page);
-    expect(page).toBeVisible();
-    expect(navigation.pushNamed).toHaveBeenCalledTimes(1);
-    expect(navigation.pushNamed).toHaveBeenCalledWith("current_lesson", { extra: {} });
+    expect(screen.getByRole("textbox", { name: "Title" })).toBe(field);
+    expect(field).toBeVisible();
+    expect(navigator.navigations).toEqual(["push /currentLesson"]);
   });
 
   it("leaves no listener behind when its page goes", async () => {

@@ -105,8 +105,9 @@ describe("parametersBuilderMap", () => {
     ["current_lessonKegel", "streamkegel", "Sabaktar/c1/kegel/l1"],
   ])("%s takes %s as the document at its path (%s)", async (route, name, path) => {
     const built = await parametersBuilderMap.get(route)?.({ [name]: path, other: "users/u9" });
-    expect(Object.keys(built?.extra ?? {})).toEqual([name]);
-    expect((built?.extra[name] as DocumentReference).path).toBe(path);
+    const extra = built?.extra ?? {};
+    expect(Object.keys(extra)).toEqual([name]);
+    expect((extra[name] as DocumentReference).path).toBe(path);
   });
 
   it("gives the 26 pages without a document parameter nothing, whatever the message holds", async () => {

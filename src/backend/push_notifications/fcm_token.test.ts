@@ -2,36 +2,7 @@ import { Subject, type Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type CapturedPrints, captureDebugPrints } from "../debug";
 import { addFcmTokenPayload, getFcmTokenStream, tokenRegistrations, type UserTokenInfo } from "./fcm_token";
-import type { Messaging, PushMessage } from "./messaging";
-
-/** A messaging client whose permission answer, token and token refreshes the test decides. */
-class FakeMessaging implements Messaging {
-  granted = true;
-  token: string | null = "token-1";
-  failure: Error | undefined;
-  readonly refreshListeners = new Set<(token: string) => void>();
-
-  async requestPermission() {
-    if (this.failure) throw this.failure;
-    return this.granted;
-  }
-  async getToken() {
-    return this.token;
-  }
-  onTokenRefresh(listener: (token: string) => void) {
-    this.refreshListeners.add(listener);
-    return () => this.refreshListeners.delete(listener);
-  }
-  refresh(token: string) {
-    for (const listener of this.refreshListeners) listener(token);
-  }
-  async getInitialMessage() {
-    return null;
-  }
-  onMessageOpenedApp(_listener: (message: PushMessage) => void) {
-    return () => {};
-  }
-}
+import { FakeMessaging } from "./testing/fake-messaging";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const user = (uid: string) => ({ reference: { path: `users/${uid}` } });

@@ -1,24 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Messaging, PushMessage } from "../../backend/push_notifications/messaging";
+import { FakeMessaging } from "../../backend/push_notifications/testing/fake-messaging";
 import { bindFakeNavigator, type FakeNavigator } from "../../testing/navigator";
 import { PushNotificationsHandler } from "./PushNotificationsHandler";
 import { forgetHandledMessages, setPushMessagingSource } from "./push_handling";
 
-const opened = new Set<(message: PushMessage) => void>();
-const messaging: Messaging = {
-  requestPermission: async () => true,
-  getToken: async () => null,
-  onTokenRefresh: () => () => {},
-  getInitialMessage: async () => null,
-  onMessageOpenedApp(listener) {
-    opened.add(listener);
-    return () => opened.delete(listener);
-  },
-};
-const open = (message: PushMessage) => {
-  for (const listener of [...opened]) listener(message);
-};
+const messaging = new FakeMessaging();
 
 let navigator: FakeNavigator;
 beforeEach(() => {
@@ -41,7 +28,9 @@ describe("PushNotificationsHandler", () => {
     await act(async () => {});
     const field = screen.getByRole("textbox", { name: "Title" });
 
-    act(() => open({ messageId: "m1", data: { initialPageName: "current_lesson", parameterData: "{}" } }));
+    act(() =>
+      messaging.open({ messageId: "m1", data: { initialPageName: "current_lesson", parameterData: "{}" } }),
+    );
     expect(screen.getByTestId("splash")).toBeInTheDocument();
     expect(field).not.toBeVisible();
 
@@ -55,8 +44,8 @@ describe("PushNotificationsHandler", () => {
   it("leaves no listener behind when its page goes", async () => {
     const { unmount } = render(<PushNotificationsHandler>page</PushNotificationsHandler>);
     await act(async () => {});
-    expect(opened.size).toBe(1);
+    expect(messaging.openedListeners.size).toBe(1);
     unmount();
-    expect(opened.size).toBe(0);
+    expect(messaging.openedListeners.size).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type CapturedPrints, captureDebugPrints } from "../../backend/debug";
-import type { Messaging, PushMessage } from "../../backend/push_notifications/messaging";
+import type { PushMessage } from "../../backend/push_notifications/messaging";
+import { FakeMessaging } from "../../backend/push_notifications/testing/fake-messaging";
 import { DocumentReference } from "../../backend/store/types";
 import {
   forgetHandledMessages,
@@ -10,30 +11,6 @@ import {
   parametersBuilderMap,
 } from "./push_handling";
 import { routes } from "./routes";
-
-class FakeMessaging implements Messaging {
-  launch: PushMessage | null = null;
-  readonly opened = new Set<(message: PushMessage) => void>();
-  async requestPermission() {
-    return true;
-  }
-  async getToken() {
-    return null;
-  }
-  onTokenRefresh() {
-    return () => {};
-  }
-  async getInitialMessage() {
-    return this.launch;
-  }
-  onMessageOpenedApp(listener: (message: PushMessage) => void) {
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
-  }
-  open(message: PushMessage) {
-    for (const listener of [...this.opened]) listener(message);
-  }
-}
 
 interface Pushed {
   name: string;
@@ -236,7 +213,7 @@ describe("opening a page from a message", () => {
     wrapper();
     await settle();
     expect(pushed.map((p) => p.name)).toEqual(["Xabarlamalar"]);
-    expect(messaging.opened.size).toBe(3);
+    expect(messaging.openedListeners.size).toBe(3);
   });
 
   it("opens the launch message's page when the wrapper is mounted again while it reads it", async () => {
@@ -246,7 +223,7 @@ describe("opening a page from a message", () => {
     controller.attach();
     await settle();
     expect(pushed.map((p) => p.name)).toEqual(["Xabarlamalar"]);
-    expect(messaging.opened.size).toBe(1);
+    expect(messaging.openedListeners.size).toBe(1);
   });
 
   it("opens nothing from a wrapper that left before the push, prints it, and keeps the id handled", async () => {
@@ -264,8 +241,8 @@ describe("opening a page from a message", () => {
   it("stops listening when the wrapper leaves", async () => {
     const controller = wrapper();
     await settle();
-    expect(messaging.opened.size).toBe(1);
+    expect(messaging.openedListeners.size).toBe(1);
     controller.detach();
-    expect(messaging.opened.size).toBe(0);
+    expect(messaging.openedListeners.size).toBe(0);
   });
 });

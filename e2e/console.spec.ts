@@ -214,6 +214,91 @@ test("a block published without a banner is stored with the banner text null", a
   ]);
 });
 
+test("a cohort-2 lesson added from the picker reaches a learner's list and is edited from its lesson page", async ({
+  page,
+  browser,
+  backend,
+  signInAs,
+}) => {
+  await signInAs(admin, {
+    "Sabaktar/ru-a/stream2lessons/first": { Lesson_title: "Первый урок", Lesson_order: 1 },
+  });
+  await page.goto("/home");
+  await routePage(page, "Home").getByRole("button", { name: "Админ панель" }).click();
+  await routePage(page, "admin_main_panel")
+    .getByRole("listitem")
+    .filter({ hasText: "Уроки" })
+    .getByRole("button")
+    .click();
+  await routePage(page, "admin")
+    .getByRole("listitem")
+    .filter({ hasText: "Зарядка" })
+    .getByRole("button", { name: "Добавить 2st" })
+    .click();
+  const list = routePage(page, "admin_lessonsCopy");
+  await expect(list.getByText("Первый урок")).toBeVisible();
+  await list.getByRole("button", { name: "Добавить урок" }).click();
+  const form = routePage(page, "admin_add_lessonCopy");
+  await form.getByRole("textbox", { name: "Название" }).fill("Второй урок");
+  await form.getByRole("textbox", { name: "Описание" }).fill("Дыхание");
+  await form.getByRole("textbox", { name: "Video url" }).fill("/demo/videos/lesson-1.webm");
+  await form.getByRole("textbox", { name: "ID (порядок)" }).fill(" 2 ");
+  await form.getByRole("button", { name: "Добавить" }).dblclick();
+  await expect(page).toHaveURL(/\/home$/);
+  // The form stays under Home as it was.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/adminAddLessonCopy\?course=ru-a$/);
+  await expect(form.getByRole("textbox", { name: "Название" })).toHaveValue("Второй урок");
+  const added = [...(await storedUnder(backend, "Sabaktar/ru-a/stream2lessons/"))].filter(
+    ([path]) => !path.endsWith("/first"),
+  );
+  expect(added.map(([, data]) => data)).toEqual([
+    {
+      Lesson_title: "Второй урок",
+      Lesson_description: "Дыхание",
+      Lesson_banner: "",
+      Lesson_video: "/demo/videos/lesson-1.webm",
+      Lesson_order: 2,
+    },
+  ]);
+  const [lessonPath] = added[0];
+  const lessonId = lessonPath.slice(lessonPath.lastIndexOf("/") + 1);
+
+  // The learner's cohort-2 list, in another browser.
+  const learnerContext = await browser.newContext({
+    baseURL: test.info().project.use.baseURL,
+    locale: "ru-RU",
+  });
+  await learnerContext.addInitScript(
+    (url) => Object.assign(globalThis, { __LOCAL_BACKEND_URL__: url }),
+    backend.url,
+  );
+  await restoreSession(learnerContext, backend.url, learner);
+  const learnerPage = await learnerContext.newPage();
+  await learnerPage.goto("/currentCourseLessonsCopy?sabakreference=ru-a");
+  const learnerList = routePage(learnerPage, "current_course_lessonsCopy");
+  await expect(learnerList.getByRole("listitem")).toHaveCount(2);
+  await expect(learnerList.getByRole("listitem").nth(1)).toContainText("Второй урок");
+  await learnerContext.close();
+
+  // The administrator edits it from its lesson page; only the title changes.
+  await page.goto(`/currentLessonCopy?stream2lessons=${encodeURIComponent(`ru-a|${lessonId}`)}`);
+  await routePage(page, "current_lessonCopy").getByRole("button", { name: "Edit lesson" }).click();
+  const editor = routePage(page, "edit_lesson");
+  await expect(editor.getByRole("textbox", { name: "Lesson title" })).toHaveValue("Второй урок");
+  await expect(editor.getByRole("textbox", { name: "Lesson url" })).toHaveValue("/demo/videos/lesson-1.webm");
+  await expect(editor.getByRole("textbox", { name: "Lesson order" })).toHaveValue("2");
+  await expect(editor.getByRole("textbox", { name: "Description" })).toHaveValue("Дыхание");
+  await editor.getByRole("textbox", { name: "Lesson title" }).fill("Второй урок, новый");
+  await editor.getByRole("button", { name: "Save Changes" }).dblclick();
+  await expect(page).toHaveURL(/\/currentLessonCopy\?/);
+  await expect(routePage(page, "current_lessonCopy").getByRole("heading", { level: 2 })).toHaveText(
+    "Второй урок, новый",
+  );
+  const edited = await storedUnder(backend, lessonPath);
+  expect(edited.get(lessonPath)).toEqual({ ...added[0][1], Lesson_title: "Второй урок, новый" });
+});
+
 const consolePaths = [
   "/adminMainPanel",
   "/adminAddCourse",

@@ -1,20 +1,33 @@
-// The two cohort lesson lists of the console are one screen; this table holds everything in which
-// they differ: the lesson set and its query, the lesson page a row opens, the texts, and the
-// lesson-creation page of the add button.
+// The console's cohort lesson lists are one screen; each is configured from its row of the lesson
+// sets' table (routes, texts, order, the lesson page of a row, the creation page of the add button),
+// plus the course picker's button that opens it.
 
 import type { Observable } from "rxjs";
-import {
-  type LessonRecord,
-  queryCurrentlessonsRecord,
-  queryStream2lessonsRecord,
-} from "../../backend/schema/lesson-records";
+import { LESSON_SET_NAMES, type LessonSetName } from "../../backend/schema/lesson-collections";
+import { type LessonRecord, queryLessonSet } from "../../backend/schema/lesson-records";
 import type { DocumentReference } from "../../backend/store/types";
+import { type LessonSets, lessonSets } from "../../pendra/lesson_sets";
 import type { RouteName } from "../../pendra/nav/routes";
 import type { TranslationKey } from "../../pendra/translations";
 
+/** The lesson sets that the console lists and adds lessons to. */
+export type ConsoleLessonSet = {
+  [S in LessonSetName]: LessonSets[S] extends { console: object } ? S : never;
+}[LessonSetName];
+
+export const CONSOLE_LESSON_SETS = LESSON_SET_NAMES.filter(
+  (set): set is ConsoleLessonSet => "console" in lessonSets[set],
+);
+
+/** The course picker's button of each console set. */
+const pickerButtonKeys = {
+  currentlessons: "znjekknw",
+  stream2lessons: "o55m4kd0",
+} as const satisfies Record<ConsoleLessonSet, TranslationKey>;
+
 export interface AdminLessonListConfig {
+  readonly set: ConsoleLessonSet;
   readonly routeName: RouteName;
-  /** The course picker's button that opens this list. */
   readonly pickerButtonKey: TranslationKey;
   readonly titleKey: TranslationKey;
   readonly addButtonKey: TranslationKey;
@@ -24,30 +37,30 @@ export interface AdminLessonListConfig {
   readonly addRoute: RouteName;
 }
 
-export const adminLessonLists: readonly AdminLessonListConfig[] = [
-  {
-    routeName: "admin_lessons",
-    pickerButtonKey: "znjekknw",
-    titleKey: "0ar6acxt",
-    addButtonKey: "0843837w",
-    // Cohort 1 lists in the store's default order, so a lesson without "Lesson_order" is still listed.
-    lessons: (course) => queryCurrentlessonsRecord({ parent: course }),
-    lessonRoute: "current_lesson",
-    addRoute: "admin_add_lesson",
-  },
-  {
-    routeName: "admin_lessonsCopy",
-    pickerButtonKey: "o55m4kd0",
-    titleKey: "bkw31i4c",
-    addButtonKey: "969bl3b7",
+function listConfig(set: ConsoleLessonSet): AdminLessonListConfig {
+  const { list, create } = lessonSets[set].console;
+  return {
+    set,
+    routeName: list.route,
+    pickerButtonKey: pickerButtonKeys[set],
+    titleKey: list.titleKey,
+    addButtonKey: list.addKey,
+    // An unordered list shows a lesson without "Lesson_order" too; an ordered one leaves it out.
     lessons: (course) =>
-      queryStream2lessonsRecord({ parent: course, queryBuilder: (q) => q.orderBy("Lesson_order") }),
-    lessonRoute: "current_lessonCopy",
-    addRoute: "admin_add_lessonCopy",
-  },
-];
+      queryLessonSet(set, {
+        parent: course,
+        queryBuilder: list.ordered ? (q) => q.orderBy("Lesson_order") : undefined,
+      }),
+    lessonRoute: lessonSets[set].page.route,
+    addRoute: create.route,
+  };
+}
 
-export const [cohort1LessonList, cohort2LessonList] = adminLessonLists;
+export const adminLessonLists: readonly AdminLessonListConfig[] = CONSOLE_LESSON_SETS.map(listConfig);
+
+export function adminLessonList(set: ConsoleLessonSet): AdminLessonListConfig {
+  return adminLessonLists.find((config) => config.set === set) ?? listConfig(set);
+}
 
 export interface AdminLessonRowTexts {
   readonly banner: string;

@@ -1,0 +1,62 @@
+// The page of the two edit forms (course and lesson): it follows the edited document, fills the form
+// from its first snapshot, and shows the spinner, the empty page or the white form page with the
+// banner tile and the save button.
+
+import { type ReactNode, useRef } from "react";
+import type { DocumentReference, DocumentSnapshot } from "../../backend/store/types";
+import { useStreamValue } from "../../main/current_lesson/use_stream_value";
+import { uploadImage } from "../../pendra/assets";
+import { PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
+import { LoadingPage } from "../../pendra/screen_frame/ScreenFrame";
+import { BannerTile, EditorAppBar, editorSaveButton } from "./ConsoleForm";
+import { liveRecord } from "./console_form";
+import { type EditorPageState, useEditorPageState } from "./editor_state";
+
+/**
+ * The edited document's page state. `fill` runs once, with the first snapshot, before the fields first show;
+ * later changes of the document keep what was typed.
+ */
+export function useEditedDocument<R extends object>(
+  reference: DocumentReference | undefined,
+  fromSnapshot: (snapshot: DocumentSnapshot) => R,
+  fill: (record: R) => void,
+): EditorPageState {
+  const record = useStreamValue(
+    () => (reference ? liveRecord(fromSnapshot, reference) : null),
+    [reference?.path],
+  );
+  const filled = useRef(false);
+  if (record && !filled.current) {
+    fill(record);
+    filled.current = true;
+  }
+  return useEditorPageState(reference, record);
+}
+
+export function EditorPage(props: {
+  state: EditorPageState;
+  title: string;
+  upload: { run: () => void; busy: boolean };
+  saveText: string;
+  onSave: () => unknown;
+  children: ReactNode;
+}) {
+  if (props.state === "loading") return <LoadingPage />;
+  if (props.state === "empty") return <div className="pd-editor-page" />;
+  return (
+    <div className="pd-editor-page">
+      <EditorAppBar title={props.title} />
+      <div className="pd-editor-form">
+        <BannerTile
+          picture={<img src={uploadImage} alt="" />}
+          onTap={props.upload.run}
+          busy={props.upload.busy}
+        />
+        {props.children}
+        <div className="pd-console-actions">
+          <PdButtonWidget text={props.saveText} options={editorSaveButton} onPressed={props.onSave} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -83,3 +83,32 @@ test.describe("editors", () => {
     ]);
   });
 });
+
+test.describe("students", () => {
+  test("the search shows one row for aigerim only once the 2 s have passed, and clearing shows everyone", async ({
+    page,
+    context,
+    backend,
+    seed,
+  }) => {
+    await seed(demoContent);
+    await restoreSession(context, backend.url, administrator);
+    await page.goto("/users");
+    const students = routePage(page, "users");
+    const rows = students.getByRole("list").getByRole("button");
+    await expect(rows).toHaveCount(4);
+    // Newest first.
+    await expect(rows.first()).toContainText("dana@example.com");
+
+    const typed = Date.now();
+    await students.getByRole("combobox", { name: "Студентті іздеу" }).fill("aigerim");
+    await expect(rows).toHaveCount(1);
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(2000);
+    await expect(rows.first()).toContainText("aigerim@example.com");
+    await expect(rows.first()).toContainText("Әйгерім Нұрланқызы");
+
+    await students.getByRole("button", { name: "Clear" }).click();
+    await expect(rows).toHaveCount(4);
+    await expect(students.getByRole("combobox", { name: "Студентті іздеу" })).toHaveValue("");
+  });
+});

@@ -102,7 +102,9 @@ test.describe("a guarded page opened directly", () => {
     await seed(demoContent);
     await restoreSession(context, backend.url, administrator);
     await page.goto("/users");
-    await expect(page.locator("[data-route='users']").getByRole("heading", { name: "users" })).toBeVisible();
+    await expect(
+      page.locator("[data-route='users']").getByRole("heading", { name: "Студенты" }),
+    ).toBeVisible();
     expect(new URL(page.url()).pathname).toBe("/users");
   });
 

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// `npm run bench`: the local backend's document benchmark (write-to-listener latency, memory)
-// and the app's cold-start and book-open benchmarks, one after the other. The app benchmarks measure
-// the production build: run `npm run build` first.
+// `npm run bench`: the local backend's document benchmark (write-to-listener latency, memory),
+// the app's cold-start and book-open benchmarks and the student search, one after the other. The
+// cold start and the book opening measure the production build: run `npm run build` first.
 
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
@@ -14,6 +14,7 @@ const benchmarks = [
   { name: "local backend: documents", file: "local-backend/bench/documents-bench.ts" },
   { name: "app: cold start", file: "e2e/bench/cold-start.ts" },
   { name: "app: book open", file: "e2e/bench/book-open.ts" },
+  { name: "app: student search", file: "src/users/users/user_search.bench.ts" },
 ];
 
 let failed = 0;

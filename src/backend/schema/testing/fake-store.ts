@@ -1,5 +1,5 @@
 // An in-memory document store for data-layer unit tests: it keeps documents by path, answers
-// equality filters, one ordering and a limit (values compared as numbers or text only), records
+// equality filters, one ordering and a limit (values compared as numbers, text or timestamps), records
 // every query shape it is asked to listen to, and can fail listeners on demand.
 
 import {
@@ -11,6 +11,7 @@ import {
   type QuerySnapshot,
   StoreError,
   type StoreValue,
+  Timestamp,
   type Unsubscribe,
 } from "../../store/types";
 
@@ -46,6 +47,11 @@ function structuredCloneData(data: DocumentData): DocumentData {
     return value;
   };
   return copy(data) as DocumentData;
+}
+
+/** Timestamps order by their time; other values as numbers or text. */
+function orderKey(value: StoreValue | undefined): number | string {
+  return value instanceof Timestamp ? value.toMillis() : (value as number | string);
 }
 
 function inSource(query: Query, path: string): boolean {
@@ -140,8 +146,8 @@ export class FakeDocumentStore implements DocumentStore {
       paths = paths.filter((path) => this.documents.get(path)?.[order.field] !== undefined);
       const sign = order.direction === "asc" ? 1 : -1;
       paths.sort((a, b) => {
-        const x = this.documents.get(a)?.[order.field] as number | string;
-        const y = this.documents.get(b)?.[order.field] as number | string;
+        const x = orderKey(this.documents.get(a)?.[order.field]);
+        const y = orderKey(this.documents.get(b)?.[order.field]);
         return x < y ? -sign : x > y ? sign : 0;
       });
     }

@@ -50,11 +50,11 @@ async function swipeLeft(page: Page, area: Locator): Promise<void> {
   const box = await area.boundingBox();
   if (!box) throw new Error("the page area is not on screen");
   const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.8;
+  const from = box.x + box.width * 0.9;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
   for (let step = 1; step <= 10; step++) {
-    const x = from - (box.width * 0.5 * step) / 10;
+    const x = from - (box.width * 0.7 * step) / 10;
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });

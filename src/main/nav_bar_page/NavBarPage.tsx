@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Icomoon, type IcomoonCode, IcomoonGlyph } from "../../pendra/icomoon";
 import { useLocalizations } from "../../pendra/internationalization";
-import { RouteScreen } from "../../pendra/nav/screens";
+import { ScreenSlot } from "../../pendra/nav/screens";
 import type { TranslationKey } from "../../pendra/translations";
 import "./NavBarPage.css";
 
@@ -41,7 +41,7 @@ export function NavBarPage(props: { initialPage?: string }) {
   return (
     <div className="pd-nav-bar-page">
       <div className="pd-nav-bar-page__body">
-        <RouteScreen key={current.name} name={current.screen} routeName={current.name} />
+        <ScreenSlot key={current.name} name={current.screen} routeName={current.name} />
       </div>
       <nav className="pd-nav-bar" aria-label="Tabs">
         {tabs.map((tab) => {

@@ -1,5 +1,6 @@
 import { setupIonicReact } from "@ionic/react";
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { useEffect, useState } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DocumentReference, doc } from "../../backend/store/types";
 import { AppStateNotifier } from "./app_state_notifier";
@@ -8,6 +9,7 @@ import { documentParams, goNamed, pushNamed, pushNamedAuth, safePop } from "./na
 import { AppRouter } from "./Router";
 import { usePageCovered } from "./route_observer";
 import { fixedScreens, ScreensProvider } from "./screens";
+import { MemoryHistory } from "./testing/memory_history";
 
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => {
@@ -18,8 +20,18 @@ afterEach(() => {
 const covered = vi.fn();
 const uncovered = vi.fn();
 
+const unmounted = vi.fn();
+
+/** A page with state of its own, and a report when it goes away. */
 function Lesson(props: { lessonfere?: DocumentReference }) {
-  return <p>lesson {props.lessonfere ? props.lessonfere.path : "none"}</p>;
+  const [taps, setTaps] = useState(0);
+  const path = props.lessonfere ? props.lessonfere.path : "none";
+  useEffect(() => () => unmounted(path), [path]);
+  return (
+    <button type="button" onClick={() => setTaps((n) => n + 1)}>
+      lesson {path} taps {taps}
+    </button>
+  );
 }
 
 function Notifications() {
@@ -43,8 +55,10 @@ const learner: GuardFacts = { admin: false, stream_2: false, stream_3: false };
 const admin: GuardFacts = { admin: true, stream_2: false, stream_3: false };
 const cohort2: GuardFacts = { admin: false, stream_2: true, stream_3: false };
 
+let history = new MemoryHistory();
+
 async function start(path: string, options: { signedIn?: boolean; facts?: GuardFacts } = {}) {
-  window.history.replaceState(null, "", path);
+  history = new MemoryHistory(path);
   const read = new Map<string, GuardFacts | undefined>([["u1", options.facts]]);
   const heard = new Set<() => void>();
   setGuardFactsSource({
@@ -59,10 +73,10 @@ async function start(path: string, options: { signedIn?: boolean; facts?: GuardF
   notifier.stopShowingSplashImage();
   render(
     <ScreensProvider screens={screens}>
-      <AppRouter notifier={notifier} />
+      <AppRouter notifier={notifier} host={history} />
     </ScreensProvider>,
   );
-  await waitFor(() => expect(document.querySelector(".ion-page")).not.toBeNull());
+  await waitFor(() => expect(document.querySelector(".pd-page")).not.toBeNull());
   return {
     notifier,
     /** The users document of the account changes (or is read for the first time). */
@@ -73,7 +87,7 @@ async function start(path: string, options: { signedIn?: boolean; facts?: GuardF
   };
 }
 
-const path = () => window.location.pathname + window.location.search;
+const path = () => history.location.pathname + history.location.search;
 const tabBar = () => screen.queryByRole("navigation", { name: "Tabs" });
 
 describe("navigation operations", () => {
@@ -97,7 +111,7 @@ describe("navigation operations", () => {
       pushNamed("Xabarlamalar");
       pushNamed("current_lesson");
     });
-    expect(await screen.findByText("lesson none")).toBeInTheDocument();
+    expect(await screen.findByText("lesson none taps 0")).toBeInTheDocument();
     expect(screen.getByText("screen questions")).toBeInTheDocument();
     expect(screen.getByText("screen notifications")).toBeInTheDocument();
     expect(path()).toBe("/currentLesson");
@@ -131,7 +145,7 @@ describe("navigation operations", () => {
     await screen.findByText("screen questions");
     const lesson = doc("Sabaktar/c1/currentlessons/l7");
     act(() => pushNamed("current_lesson", { queryParameters: documentParams("current_lesson", lesson) }));
-    expect(await screen.findByText("lesson Sabaktar/c1/currentlessons/l7")).toBeInTheDocument();
+    expect(await screen.findByText("lesson Sabaktar/c1/currentlessons/l7 taps 0")).toBeInTheDocument();
     expect(path()).toBe("/currentLesson?lessonfere=c1%7Cl7");
   });
 
@@ -140,15 +154,15 @@ describe("navigation operations", () => {
     await screen.findByText("screen questions");
     const lesson = new DocumentReference("Sabaktar/c2/currentlessons/l1");
     act(() => pushNamed("current_lesson", { extra: { lessonfere: lesson } }));
-    expect(await screen.findByText("lesson Sabaktar/c2/currentlessons/l1")).toBeInTheDocument();
-    expect(JSON.stringify(window.history.state ?? null)).not.toContain("Sabaktar");
+    expect(await screen.findByText("lesson Sabaktar/c2/currentlessons/l1 taps 0")).toBeInTheDocument();
+    expect(JSON.stringify(history.history.state ?? null)).not.toContain("Sabaktar");
   });
 
   it("hands a page no reference of another shape", async () => {
     await start("/suraqZhauap");
     await screen.findByText("screen questions");
     act(() => pushNamed("current_lesson", { extra: { lessonfere: doc("Sabaktar/c2/kegel/l1") } }));
-    expect(await screen.findByText("lesson none")).toBeInTheDocument();
+    expect(await screen.findByText("lesson none taps 0")).toBeInTheDocument();
   });
 
   it("does nothing for a screen that has left the tree", async () => {
@@ -169,6 +183,62 @@ describe("navigation operations", () => {
     act(() => safePop());
     await waitFor(() => expect(uncovered).toHaveBeenCalledTimes(1));
     expect(covered).toHaveBeenCalledTimes(1);
+  });
+});
+
+const lessonAt = (id: string) => ({
+  queryParameters: documentParams("current_lesson", doc(`Sabaktar/c1/currentlessons/${id}`)),
+});
+const lessonButton = (id: string) =>
+  screen.getByRole("button", { name: new RegExp(`lesson \\S+/${id} taps`), hidden: true });
+
+describe("the page stack", () => {
+  it("makes a new page for each push of the same route; a covered page keeps its own parameters and state", async () => {
+    await start("/suraqZhauap");
+    await screen.findByText("screen questions");
+    act(() => pushNamed("current_lesson", lessonAt("l1")));
+    await screen.findByText("lesson Sabaktar/c1/currentlessons/l1 taps 0");
+    act(() => lessonButton("l1").click());
+    act(() => pushNamed("current_lesson", lessonAt("l2")));
+    await screen.findByText("lesson Sabaktar/c1/currentlessons/l2 taps 0");
+    act(() => pushNamed("current_lesson", lessonAt("l1")));
+    await waitFor(() => expect(document.querySelectorAll("[data-route='current_lesson']")).toHaveLength(3));
+    const pages = [...document.querySelectorAll("[data-route='current_lesson']")].map(
+      (page) => page.textContent,
+    );
+    expect(pages).toEqual([
+      "lesson Sabaktar/c1/currentlessons/l1 taps 1",
+      "lesson Sabaktar/c1/currentlessons/l2 taps 0",
+      "lesson Sabaktar/c1/currentlessons/l1 taps 0",
+    ]);
+    expect(path()).toBe("/currentLesson?lessonfere=c1%7Cl1");
+  });
+
+  it("unmounts a popped page, by the back operation and by the browser's Back", async () => {
+    unmounted.mockClear();
+    await start("/suraqZhauap");
+    await screen.findByText("screen questions");
+    act(() => pushNamed("current_lesson", lessonAt("l1")));
+    act(() => pushNamed("current_lesson", lessonAt("l2")));
+    await screen.findByText("lesson Sabaktar/c1/currentlessons/l2 taps 0");
+    act(() => safePop());
+    await waitFor(() => expect(unmounted).toHaveBeenCalledWith("Sabaktar/c1/currentlessons/l2"));
+    await waitFor(() => expect(path()).toBe("/currentLesson?lessonfere=c1%7Cl1"));
+    act(() => history.traverse(-1));
+    await waitFor(() => expect(unmounted).toHaveBeenCalledWith("Sabaktar/c1/currentlessons/l1"));
+    expect(screen.queryByText(/^lesson/)).toBeNull();
+    expect(path()).toBe("/suraqZhauap");
+    expect(screen.getByText("screen questions")).toBeVisible();
+  });
+
+  it("shows only the top page; the pages under it are hidden and inert", async () => {
+    await start("/suraqZhauap");
+    await screen.findByText("screen questions");
+    act(() => pushNamed("Xabarlamalar"));
+    await screen.findByText("screen notifications");
+    const below = document.querySelector<HTMLElement>("[data-route='Suraq_zhauap']");
+    expect(below?.style.visibility).toBe("hidden");
+    expect(below?.hasAttribute("inert")).toBe(true);
   });
 });
 
@@ -284,11 +354,11 @@ describe("route resolution", () => {
   });
 
   it("shows the splash until the gate opens, and not on the error page", async () => {
-    window.history.replaceState(null, "", "/suraqZhauap");
+    history = new MemoryHistory("/suraqZhauap");
     const notifier = new AppStateNotifier();
     render(
       <ScreensProvider screens={screens}>
-        <AppRouter notifier={notifier} />
+        <AppRouter notifier={notifier} host={history} />
       </ScreensProvider>,
     );
     expect(await screen.findByTestId("splash")).toBeInTheDocument();

@@ -1,23 +1,18 @@
 import {
-  IonPage,
-  IonRouterOutlet,
-  useIonRouter,
-  useIonViewDidEnter,
-  useIonViewWillLeave,
-} from "@ionic/react";
-import { IonReactRouter } from "@ionic/react-router";
-import {
   createContext,
+  memo,
   type ReactNode,
+  Suspense,
+  startTransition,
+  useCallback,
   useContext,
   useEffect,
-  useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
-import { type Location, Route, useLocation } from "react-router-dom";
 import { NavBarPage, shellTabScreen } from "../../main/nav_bar_page/NavBarPage";
 import { useChangeNotifier } from "../change_notifier";
 import type { AppStateNotifier } from "./app_state_notifier";
@@ -28,13 +23,19 @@ import {
   type Resolution,
   resolveLocation,
 } from "./guards";
-import { bindNavigator, extraForEntry, type NavigatorPort, navigationSettled } from "./navigation";
+
+type ResolutionKind = Resolution["kind"];
+
+import { bindNavigator } from "./navigation";
 import { PushNotificationsHandler } from "./PushNotificationsHandler";
+import { type HistoryHost, type PageEntry, PageStack } from "./page_stack";
+import { animatePageIn, animatePageOut } from "./page_transitions";
 import { PdParameters } from "./params";
 import { PageKeyProvider, routeObserver } from "./route_observer";
-import { type RouteDef, routeByPath, routes } from "./routes";
+import { type RouteDef, routeByPath } from "./routes";
 import { Splash } from "./Splash";
 import { RouteScreen, useScreens } from "./screens";
+import "./Router.css";
 
 const NotifierContext = createContext<AppStateNotifier | undefined>(undefined);
 
@@ -46,122 +47,239 @@ export function useAppStateNotifier(): AppStateNotifier {
   return notifier;
 }
 
-interface CurrentResolution {
-  readonly entryKey: string;
-  readonly resolution: Resolution;
+/** How a page stands in the stack: the shown one, one under it, or one on its way out. */
+type Standing = "top" | "covered" | "revealing" | "leaving";
+
+/** The pages drawn: the stack, and the popped page while it animates out. */
+interface Drawn {
+  readonly entries: readonly PageEntry[];
+  readonly leaving: PageEntry | undefined;
+  /** The page that stays visible under the one coming in. */
+  readonly under: string | undefined;
+  /** The page that came in by a push and animates in. */
+  readonly entering: string | undefined;
 }
 
-const ResolutionContext = createContext<CurrentResolution | undefined>(undefined);
+function drawnAfter(prev: Drawn, next: readonly PageEntry[], animated: boolean): Drawn {
+  const before = prev.entries;
+  const pushed = next.length === before.length + 1 && before.every((entry, i) => next[i].key === entry.key);
+  const popped =
+    next.length < before.length && next.length > 0 && next.every((entry, i) => before[i].key === entry.key);
+  if (animated && pushed) {
+    return {
+      entries: next,
+      leaving: undefined,
+      under: before[before.length - 1]?.key,
+      entering: next[next.length - 1].key,
+    };
+  }
+  if (animated && popped) {
+    return { entries: next, leaving: before[before.length - 1], under: undefined, entering: undefined };
+  }
+  return { entries: next, leaving: undefined, under: undefined, entering: undefined };
+}
 
-function sameResolution(a: CurrentResolution, b: CurrentResolution): boolean {
-  return (
-    a.entryKey === b.entryKey &&
-    a.resolution.kind === b.resolution.kind &&
-    ("route" in a.resolution ? a.resolution.route : undefined) ===
-      ("route" in b.resolution ? b.resolution.route : undefined)
+function prefersMotion(): boolean {
+  if (typeof window === "undefined" || typeof Element.prototype.animate !== "function") return false;
+  return !window.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
+}
+
+/** Tells the pages when they are covered, on top again, or gone. */
+function useCoverReports(entries: readonly PageEntry[]): void {
+  const known = useRef(new Set<string>());
+  useEffect(() => {
+    const now = new Set(entries.map((entry) => entry.key));
+    for (const key of known.current) if (!now.has(key)) routeObserver.pageRemoved(key);
+    entries.forEach((entry, i) => {
+      if (i < entries.length - 1) routeObserver.pageCovered(entry.key);
+      else routeObserver.pageUncovered(entry.key);
+    });
+    known.current = now;
+  }, [entries]);
+  useEffect(
+    () => () => {
+      for (const key of known.current) routeObserver.pageRemoved(key);
+    },
+    [],
   );
 }
 
 /**
- * Resolves the current location at every navigation, every notification and every change of the current user
- * document (the guards run here and only here), binds the navigation operations to Ionic's router and
- * redirects a refused location to "/".
+ * The app's router: a stack of pages over the route table, kept in step with the browser history. Every page
+ * is its own instance; covered pages stay mounted with their state; the guards run on the shown page at every
+ * navigation, every notification and every change of the current user document.
  */
-function RouterCore(props: { children: ReactNode }) {
-  const notifier = useAppStateNotifier();
-  const revision = notifier.getRevision();
-  const factsVersion = useSyncExternalStore(onGuardFactsChange, guardFactsVersion);
-  const location = useLocation();
-  const ionRouter = useIonRouter();
-  const ionRouterRef = useRef(ionRouter);
-  ionRouterRef.current = ionRouter;
+export function AppRouter(props: {
+  notifier: AppStateNotifier;
+  children?: ReactNode;
+  /** The window whose history the stack follows; tests hand in their own. */
+  host?: HistoryHost;
+  /** Page transitions; off where the browser cannot animate or the user asked for less motion. */
+  animated?: boolean;
+}) {
+  const [stack] = useState(() => new PageStack(props.host ?? window));
+  const [animated] = useState(() => props.animated ?? prefersMotion());
+  const [drawn, setDrawn] = useState<Drawn>(() => ({
+    entries: stack.getEntries(),
+    leaving: undefined,
+    under: undefined,
+    entering: undefined,
+  }));
+  const firstKey = useRef(stack.top.key).current;
 
-  // Pages re-render only when the outcome changes, not at every change of the user document.
-  const last = useRef<CurrentResolution | undefined>(undefined);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a notification or new flags are a resolution too
-  const current = useMemo<CurrentResolution>(() => {
-    const next = {
-      entryKey: location.key,
-      resolution: resolveLocation(location.pathname, guardStateOf(notifier.user)),
+  useEffect(() => {
+    const stop = stack.start();
+    const follow = () => {
+      const next = stack.getEntries();
+      // A pushed page whose code is still loading keeps the page below shown meanwhile.
+      startTransition(() => setDrawn((prev) => drawnAfter(prev, next, animated)));
     };
-    return last.current && sameResolution(last.current, next) ? last.current : next;
-  }, [location.key, location.pathname, revision, factsVersion]);
-  last.current = current;
-
-  useEffect(() => {
-    const port: NavigatorPort = {
-      push: (url) => ionRouterRef.current.push(url, "forward", "push"),
-      replaceStack: (url) => ionRouterRef.current.navigateRoot(url),
-      pop: () => ionRouterRef.current.goBack(),
-      canPop: () => ionRouterRef.current.canGoBack(),
+    const unsubscribe = stack.subscribe(follow);
+    follow();
+    bindNavigator({
+      push: (url, extra) => stack.push(url, extra),
+      replaceStack: (url, extra) => stack.replace(url, extra),
+      pop: () => stack.pop(),
+      canPop: () => stack.canPop(),
+    });
+    return () => {
+      bindNavigator(undefined);
+      unsubscribe();
+      stop();
     };
-    bindNavigator(port);
-    return () => bindNavigator(undefined);
-  }, []);
+  }, [stack, animated]);
 
+  useCoverReports(drawn.entries);
+
+  const top = drawn.entries[drawn.entries.length - 1];
+  const resolution = useTopResolution(props.notifier, top);
   useEffect(() => {
-    if (current.resolution.kind === "refused") ionRouterRef.current.navigateRoot(current.resolution.to);
-  }, [current]);
+    // A refused route goes to "/", leaving no page behind to go back to.
+    if (resolution === "refused" && stack.top.key === top.key) stack.replace("/");
+  }, [resolution, top, stack]);
 
-  // The next waiting navigation starts after Ionic has taken in this location (its effect runs after ours).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new location settles the last navigation
-  useEffect(() => {
-    const timer = setTimeout(navigationSettled, 0);
-    return () => clearTimeout(timer);
-  }, [location.key]);
+  const layers: { entry: PageEntry; standing: Standing }[] = drawn.entries.map((entry, i) => ({
+    entry,
+    standing: i === drawn.entries.length - 1 ? "top" : entry.key === drawn.under ? "revealing" : "covered",
+  }));
+  if (drawn.leaving) layers.push({ entry: drawn.leaving, standing: "leaving" });
 
-  return <ResolutionContext.Provider value={current}>{props.children}</ResolutionContext.Provider>;
+  const settle = useCallback(
+    (key: string) =>
+      setDrawn((prev) => {
+        if (prev.leaving?.key === key) return { ...prev, leaving: undefined };
+        if (prev.entering === key) return { ...prev, under: undefined, entering: undefined };
+        return prev;
+      }),
+    [],
+  );
+
+  return (
+    <NotifierContext.Provider value={props.notifier}>
+      <Suspense fallback={<Splash />}>
+        <div className="pd-page-stack">
+          {layers.map(({ entry, standing }) => (
+            <PageLayer
+              key={entry.key}
+              entry={entry}
+              standing={standing}
+              resolution={standing === "top" ? resolution : undefined}
+              first={entry.key === firstKey}
+              entering={entry.key === drawn.entering}
+              onSettled={settle}
+            />
+          ))}
+        </div>
+      </Suspense>
+      {props.children}
+    </NotifierContext.Provider>
+  );
 }
 
-/** A page's own location: the one it was opened at, following the history while it is the shown page. */
-function useOwnLocation(route: RouteDef | undefined): { own: Location; isTop: boolean } {
-  const location = useLocation();
-  const [own, setOwn] = useState(location);
-  const isTop = route
-    ? routeByPath(location.pathname) === route
-    : routeByPath(location.pathname) === undefined;
-  if (isTop && own.key !== location.key) setOwn(location);
-  return { own: isTop ? location : own, isTop };
+/**
+ * How the shown page resolves. A page once admitted at its entry stays shown while the flags of a newly
+ * signed-in account are read, until they refuse it.
+ */
+function useTopResolution(notifier: AppStateNotifier, top: PageEntry): ResolutionKind {
+  useChangeNotifier(notifier);
+  useSyncExternalStore(onGuardFactsChange, guardFactsVersion);
+  const admitted = useRef(new Set<string>());
+  const raw = resolveLocation(top.pathname, guardStateOf(notifier.user)).kind;
+  const kind = raw === "pending" && admitted.current.has(top.key) ? "route" : raw;
+  useEffect(() => {
+    if (kind === "route") admitted.current.add(top.key);
+  }, [kind, top.key]);
+  return kind;
 }
 
 /**
  * A value chosen anew at every build while the page is shown, and kept as it was while the page is covered,
  * so that a covered "/" does not turn into a second shell under the Home pushed after sign-in.
  */
-function useChosenWhileShown<T>(isTop: boolean, value: T): T {
+function useChosenWhileShown<T>(shown: boolean, value: T): T {
   const [kept, setKept] = useState(value);
-  if (isTop && kept !== value) setKept(value);
-  return isTop ? value : kept;
+  if (shown && kept !== value) setKept(value);
+  return shown ? value : kept;
 }
 
-/** Reports Ionic's page lifecycle to the route observer under this page's key. */
-function usePageLifecycle(pageKey: string): void {
-  const ionRouter = useIonRouter();
-  const ionRouterRef = useRef(ionRouter);
-  ionRouterRef.current = ionRouter;
-  useIonViewWillLeave(() => {
-    // Leaving by a pop means this page is going away, not being covered.
-    if (ionRouterRef.current.routeInfo.routeDirection === "back") routeObserver.pageRemoved(pageKey);
-    else routeObserver.pageCovered(pageKey);
-  });
-  useIonViewDidEnter(() => routeObserver.pageUncovered(pageKey));
-  useEffect(() => () => routeObserver.pageRemoved(pageKey), [pageKey]);
-}
+const PageLayer = memo(function PageLayer(props: {
+  entry: PageEntry;
+  standing: Standing;
+  resolution: ResolutionKind | undefined;
+  first: boolean;
+  entering: boolean;
+  onSettled: (key: string) => void;
+}) {
+  const { entry, standing, onSettled } = props;
+  const element = useRef<HTMLDivElement>(null);
+  const route = routeByPath(entry.pathname);
 
-function RoutePage(props: { route: RouteDef }) {
-  const { route } = props;
+  useLayoutEffect(() => {
+    const page = element.current;
+    if (!page) return;
+    if (props.entering) return animatePageIn(page, () => onSettled(entry.key));
+    if (standing === "leaving") return animatePageOut(page, () => onSettled(entry.key));
+  }, [props.entering, standing, entry.key, onSettled]);
+
+  const visible = standing !== "covered";
+  return (
+    <div
+      ref={element}
+      className="ion-page pd-page"
+      data-route={route?.name ?? "__error__"}
+      data-standing={standing}
+      style={visible ? undefined : { visibility: "hidden" }}
+      inert={standing !== "top"}
+    >
+      <PageKeyProvider pageKey={entry.key}>
+        {route ? (
+          <RoutePage
+            route={route}
+            entry={entry}
+            shown={standing === "top"}
+            resolution={props.resolution}
+            first={props.first}
+          />
+        ) : (
+          <ErrorPage shown={standing === "top"} />
+        )}
+      </PageKeyProvider>
+    </div>
+  );
+});
+
+function RoutePage(props: {
+  route: RouteDef;
+  entry: PageEntry;
+  shown: boolean;
+  resolution: ResolutionKind | undefined;
+  first: boolean;
+}) {
+  const { route, entry } = props;
   const notifier = useAppStateNotifier();
   const screens = useScreens();
-  const current = useContext(ResolutionContext);
-  const { own, isTop } = useOwnLocation(route);
-  const loggedIn = useChosenWhileShown(isTop, notifier.loggedIn);
-  const pageKey = useId();
-  usePageLifecycle(pageKey);
-
-  const params = useMemo(
-    () => PdParameters.fromSearch(own.search, extraForEntry(own.key, own.pathname + own.search)),
-    [own.key, own.pathname, own.search],
-  );
+  const loggedIn = useChosenWhileShown(props.shown, notifier.loggedIn);
+  const params = useMemo(() => PdParameters.fromSearch(entry.search, entry.extra), [entry]);
 
   // The screen's code loads while the splash is still shown, so the page is ready when the gate opens.
   // Until the first account event it is not known whether "/" shows the sign-in screen or the shell.
@@ -169,26 +287,28 @@ function RoutePage(props: { route: RouteDef }) {
     route.name === "_initialize" && notifier.user === undefined
       ? undefined
       : shownScreenName(route, params, loggedIn);
+  const [loadedName, setLoadedName] = useState(() =>
+    screenName && screens.loaded(screenName) ? screenName : undefined,
+  );
   useEffect(() => {
-    if (screenName) screens.preload(screenName);
+    if (!screenName) return;
+    let live = true;
+    void screens.load(screenName).then(() => {
+      if (live) setLoadedName(screenName);
+    });
+    return () => {
+      live = false;
+    };
   }, [screens, screenName]);
 
-  // A covered page keeps its screen; the resolution is that of the shown location. A page once admitted at
-  // this entry stays shown while the flags of a newly signed-in account are read, until they refuse it.
-  const shownResolution = isTop ? current?.resolution.kind : "route";
-  const [admittedEntry, setAdmittedEntry] = useState<string | undefined>(undefined);
-  if (shownResolution === "route" && isTop && admittedEntry !== own.key) setAdmittedEntry(own.key);
-  const resolution = shownResolution === "pending" && admittedEntry === own.key ? "route" : shownResolution;
-  let content: ReactNode;
-  if (resolution === "refused") content = null;
-  else if (!notifier.splashGateOpen || resolution === "pending") content = <Splash />;
-  else content = <PushNotificationsHandler>{screenFor(route, params, loggedIn)}</PushNotificationsHandler>;
-
-  return (
-    <IonPage data-route={route.name}>
-      <PageKeyProvider pageKey={pageKey}>{content}</PageKeyProvider>
-    </IonPage>
-  );
+  // A covered page keeps its screen; the resolution is that of the shown page.
+  const kind = props.resolution ?? "route";
+  // The first page of a load waits for its code on the splash; a pushed page waits inside its transition.
+  const waitingForCode =
+    props.first && screenName !== undefined && loadedName !== screenName && !screens.loaded(screenName);
+  if (kind === "refused") return null;
+  if (!notifier.splashGateOpen || kind === "pending" || waitingForCode) return <Splash />;
+  return <PushNotificationsHandler>{screenFor(route, params, loggedIn)}</PushNotificationsHandler>;
 }
 
 /** The screen a page shows first: "/" and the bare tab routes show the shell and its tab's screen. */
@@ -210,36 +330,8 @@ function screenFor(route: RouteDef, params: PdParameters, loggedIn: boolean): Re
 }
 
 /** A location that matches no route: the same choice as "/", without the splash or the push-message wrapper. */
-function ErrorPage() {
+function ErrorPage(props: { shown: boolean }) {
   const notifier = useAppStateNotifier();
-  const { isTop } = useOwnLocation(undefined);
-  const loggedIn = useChosenWhileShown(isTop, notifier.loggedIn);
-  const pageKey = useId();
-  usePageLifecycle(pageKey);
-  return (
-    <IonPage data-route="__error__">
-      <PageKeyProvider pageKey={pageKey}>
-        {loggedIn ? <NavBarPage /> : <RouteScreen name="AuthenticationWidget" routeName="Authentication" />}
-      </PageKeyProvider>
-    </IonPage>
-  );
-}
-
-/** The app's router: every route of the table, in table order, and the error page for the rest. */
-export function AppRouter(props: { notifier: AppStateNotifier; children?: ReactNode }) {
-  return (
-    <NotifierContext.Provider value={props.notifier}>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <RouterCore>
-          <IonRouterOutlet animated={true}>
-            {routes.map((route) => (
-              <Route key={route.name} path={route.path} element={<RoutePage route={route} />} />
-            ))}
-            <Route path="*" element={<ErrorPage />} />
-          </IonRouterOutlet>
-          {props.children}
-        </RouterCore>
-      </IonReactRouter>
-    </NotifierContext.Provider>
-  );
+  const loggedIn = useChosenWhileShown(props.shown, notifier.loggedIn);
+  return loggedIn ? <NavBarPage /> : <RouteScreen name="AuthenticationWidget" routeName="Authentication" />;
 }

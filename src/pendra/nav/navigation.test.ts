@@ -4,11 +4,9 @@ import { AppStateNotifier } from "./app_state_notifier";
 import {
   bindNavigator,
   documentParams,
-  extraForEntry,
   goNamedAuth,
   locationOf,
   type NavigatorPort,
-  navigationSettled,
   prepareAuthEvent,
   pushNamed,
   pushNamedAuth,
@@ -25,19 +23,9 @@ function fakePort(canPop = false): NavigatorPort & { calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
-    // This router takes in every navigation at once.
-    push: (url) => {
-      calls.push(`push ${url}`);
-      navigationSettled();
-    },
-    replaceStack: (url) => {
-      calls.push(`go ${url}`);
-      navigationSettled();
-    },
-    pop: () => {
-      calls.push("pop");
-      navigationSettled();
-    },
+    push: (url, extra) => calls.push(extra ? `push ${url} ${Object.keys(extra).join(",")}` : `push ${url}`),
+    replaceStack: (url) => calls.push(`go ${url}`),
+    pop: () => calls.push("pop"),
     canPop: () => canPop,
   };
 }
@@ -70,23 +58,19 @@ describe("navigation through the bound router", () => {
     expect(port.calls).toEqual(["push /home", "go /"]);
   });
 
-  it("starts a navigation only once the router has taken in the one before", () => {
-    const calls: string[] = [];
-    bindNavigator({
-      push: (url) => calls.push(url),
-      replaceStack: (url) => calls.push(`go ${url}`),
-      pop: () => calls.push("pop"),
-      canPop: () => true,
-    });
+  it("hands every navigation of one turn to the router at once, in order", () => {
+    const port = fakePort(true);
+    bindNavigator(port);
     pushNamed("Home");
     pushNamed("current_course_lessons");
     pushNamed("current_course_lessonsCopy");
-    expect(calls).toEqual(["/home"]);
-    navigationSettled();
-    expect(calls).toEqual(["/home", "/currentCourseLessons"]);
-    navigationSettled();
-    navigationSettled();
-    expect(calls).toEqual(["/home", "/currentCourseLessons", "/currentCourseLessonsCopy"]);
+    safePop();
+    expect(port.calls).toEqual([
+      "push /home",
+      "push /currentCourseLessons",
+      "push /currentCourseLessonsCopy",
+      "pop",
+    ]);
   });
 
   it.each([
@@ -109,14 +93,11 @@ describe("navigation through the bound router", () => {
     expect(port.calls).toEqual(["push /authentication", "go /home"]);
   });
 
-  it("hands the extra values to the entry the navigation created, once", () => {
-    bindNavigator(fakePort());
-    const extra = { lessonfere: doc("Sabaktar/c1/currentlessons/l1") };
-    pushNamed("current_lesson", { extra });
-    expect(extraForEntry("other-key", "/home")).toBeUndefined();
-    expect(extraForEntry("k1", "/currentLesson")).toBe(extra);
-    expect(extraForEntry("k2", "/currentLesson")).toBeUndefined();
-    expect(extraForEntry("k1", "/currentLesson")).toBe(extra);
+  it("hands the extra values to the router beside the location", () => {
+    const port = fakePort();
+    bindNavigator(port);
+    pushNamed("current_lesson", { extra: { lessonfere: doc("Sabaktar/c1/currentlessons/l1") } });
+    expect(port.calls).toEqual(["push /currentLesson lessonfere"]);
   });
 });
 

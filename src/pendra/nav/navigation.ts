@@ -6,69 +6,26 @@ import { type RouteName, routeByName } from "./routes";
 /** What the navigation operations need of the router; the mounted router binds itself here. */
 export interface NavigatorPort {
   /** Shows the location as a new page over the current one. */
-  push(url: string): void;
+  push(url: string, extra?: ExtraValues): void;
   /** Shows the location as the only page. */
-  replaceStack(url: string): void;
+  replaceStack(url: string, extra?: ExtraValues): void;
   pop(): void;
   canPop(): boolean;
 }
 
 let port: NavigatorPort | undefined;
-// The router takes in one navigation per location change: a second push in the same turn would take the first
-// one's place instead of stacking over it (Home can stack three lesson lists from one tap). So navigations
-// wait in line, and each starts once the router has settled the one before.
-const queued: Array<(port: NavigatorPort) => void> = [];
-let inFlight = false;
-let fallback: ReturnType<typeof setTimeout> | undefined;
-// A navigation that changes no location (a pop with nothing to pop) must not hold the line for ever.
-const SETTLE_FALLBACK_MS = 1000;
+// Navigations asked for before the router is mounted (a push message handled at start) wait for it.
+const waiting: Array<(port: NavigatorPort) => void> = [];
 
 /** Binds the router; navigations asked for before it was mounted run now, in order. */
 export function bindNavigator(next: NavigatorPort | undefined): void {
   port = next;
-  clearTimeout(fallback);
-  inFlight = false;
-  if (next) pump();
-}
-
-/** The router reports here that it has taken in the last navigation (its location changed). */
-export function navigationSettled(): void {
-  clearTimeout(fallback);
-  fallback = undefined;
-  inFlight = false;
-  pump();
-}
-
-function pump(): void {
-  if (inFlight || !port) return;
-  const run = queued.shift();
-  if (!run) return;
-  inFlight = true;
-  fallback = setTimeout(navigationSettled, SETTLE_FALLBACK_MS);
-  run(port);
+  while (port && waiting.length > 0) waiting.shift()?.(port);
 }
 
 function withPort(run: (port: NavigatorPort) => void): void {
-  queued.push(run);
-  pump();
-}
-
-// Extra values (document references, which cannot be cloned into history.state) stay here, by the key of the
-// history entry they were pushed with. A navigation leaves its extra as pending until the router sees the
-// new entry and claims it.
-const extrasByEntry = new Map<string, ExtraValues>();
-let pendingExtra: { url: string; extra: ExtraValues } | undefined;
-
-/** The extra values of a history entry, claiming the pending ones when this is the entry they were sent to. */
-export function extraForEntry(entryKey: string, url: string): ExtraValues | undefined {
-  const known = extrasByEntry.get(entryKey);
-  if (known) return known;
-  if (pendingExtra && pendingExtra.url === url) {
-    extrasByEntry.set(entryKey, pendingExtra.extra);
-    pendingExtra = undefined;
-    return extrasByEntry.get(entryKey);
-  }
-  return undefined;
+  if (port) run(port);
+  else waiting.push(run);
 }
 
 export interface NavigateOptions {
@@ -105,23 +62,16 @@ export function documentParams(
   return withoutNulls({ [route.param.name]: serializeParam(ref) });
 }
 
-function navigateTo(url: string, extra: ExtraValues | undefined, run: (port: NavigatorPort) => void): void {
-  withPort((p) => {
-    pendingExtra = extra ? { url, extra } : undefined;
-    run(p);
-  });
-}
-
 /** Pushes the named route over the current page. */
 export function pushNamed(name: RouteName, options: NavigateOptions = {}): void {
   const url = locationOf(name, options.queryParameters);
-  navigateTo(url, options.extra, (p) => p.push(url));
+  withPort((p) => p.push(url, options.extra));
 }
 
 /** Goes to the named route, replacing the whole page stack. */
 export function goNamed(name: RouteName, options: NavigateOptions = {}): void {
   const url = locationOf(name, options.queryParameters);
-  navigateTo(url, options.extra, (p) => p.replaceStack(url));
+  withPort((p) => p.replaceStack(url, options.extra));
 }
 
 /** Pops the current page, or goes to "/" when there is nothing to pop. */

@@ -2,16 +2,16 @@ import { createContext, createElement, type ReactNode, useContext, useEffect, us
 
 /** What a page hears about the pages stacked over it. */
 export interface RouteAware {
-  /** Another page was pushed over mine (or the tab bar switched away from it). */
+  /** Another page was pushed over mine. */
   didPushNext(): void;
   /** The page over mine was popped; mine is on top again. */
   didPopNext(): void;
 }
 
 /**
- * The process-wide observer of page routes. The router reports page-leave and page-enter of each mounted page
- * by its page key; pages subscribe by the same key. Ionic keeps covered pages mounted, so a subscription lives
- * exactly as long as its page component.
+ * The process-wide observer of page routes. The page stack reports, by page key, when a page is covered by a
+ * push, on top again after a pop, and gone; pages subscribe by the same key. Covered pages stay mounted, so a
+ * subscription lives exactly as long as its page component.
  */
 export class RouteObserver {
   private readonly subscribers = new Map<string, Set<RouteAware>>();

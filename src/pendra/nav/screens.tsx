@@ -1,4 +1,4 @@
-import { type ComponentType, createContext, lazy, type ReactNode, Suspense, useContext } from "react";
+import { type ComponentType, createContext, type ReactNode, Suspense, use, useContext } from "react";
 
 // Every screen module is found by its file name ("HomeWidget.tsx" exports `HomeWidget`) and loaded only when
 // its route is shown, so no screen, and none of the console, PDF or video code, is in the first load.
@@ -12,16 +12,10 @@ const modules = import.meta.glob<Record<string, unknown>>([
 export type ScreenComponent = ComponentType<any>;
 
 export interface ScreenRegistry {
-  /** The screen component, or none while the screen is not built yet. */
-  component(name: string): ScreenComponent | undefined;
-  /** Starts loading the screen's code ahead of its first showing. */
-  preload(name: string): void;
-}
-
-const loaderByName = new Map<string, () => Promise<Record<string, unknown>>>();
-for (const [file, load] of Object.entries(modules)) {
-  const name = file.slice(file.lastIndexOf("/") + 1, -".tsx".length);
-  if (!loaderByName.has(name)) loaderByName.set(name, load);
+  /** The screen component once its code is loaded; none while it loads. */
+  loaded(name: string): ScreenComponent | undefined;
+  /** Loads the screen's code (once); a name without a screen gets the placeholder. */
+  load(name: string): Promise<ScreenComponent>;
 }
 
 /** Stands in for a screen that is not built yet. */
@@ -33,46 +27,61 @@ export function PlaceholderScreen(props: { routeName: string }) {
   );
 }
 
-const lazyByName = new Map<string, ScreenComponent>();
-const started = new Map<string, Promise<Record<string, unknown>>>();
+const placeholders = new Map<string, ScreenComponent>();
 
-function load(name: string): Promise<Record<string, unknown>> | undefined {
-  const loader = loaderByName.get(name);
-  if (!loader) return undefined;
-  let promise = started.get(name);
-  if (!promise) {
-    promise = loader();
-    started.set(name, promise);
+/** One placeholder component per name, so that a re-render keeps it mounted. */
+function placeholderFor(name: string): ScreenComponent {
+  let component = placeholders.get(name);
+  if (!component) {
+    component = (props: { routeName?: string }) => <PlaceholderScreen routeName={props.routeName ?? name} />;
+    placeholders.set(name, component);
   }
-  return promise;
+  return component;
+}
+
+/**
+ * A registry over lazy loaders. A loaded screen is handed out at once (not through `React.lazy`, whose first
+ * render suspends even when the code is there), so a page whose code was loaded under the splash paints its
+ * screen in the same frame as the gate opens.
+ */
+export function lazyScreens(
+  loaders: Readonly<Record<string, (() => Promise<ScreenComponent>) | undefined>>,
+): ScreenRegistry {
+  const done = new Map<string, ScreenComponent>();
+  const started = new Map<string, Promise<ScreenComponent>>();
+  return {
+    loaded: (name) => done.get(name),
+    load(name) {
+      let promise = started.get(name);
+      if (!promise) {
+        const loader = loaders[name];
+        promise = (loader ? loader() : Promise.resolve(placeholderFor(name))).then((component) => {
+          done.set(name, component);
+          return component;
+        });
+        started.set(name, promise);
+      }
+      return promise;
+    },
+  };
+}
+
+const loaderByName: Record<string, () => Promise<ScreenComponent>> = {};
+for (const [file, load] of Object.entries(modules)) {
+  const name = file.slice(file.lastIndexOf("/") + 1, -".tsx".length);
+  loaderByName[name] ??= () =>
+    load().then((mod) => (mod[name] ?? mod.default ?? PlaceholderScreen) as ScreenComponent);
 }
 
 /** The screens found in the source tree; a name without a module gets the placeholder. */
-export const moduleScreens: ScreenRegistry = {
-  component(name) {
-    let component = lazyByName.get(name);
-    if (!component) {
-      const promise = load(name);
-      if (!promise) return undefined;
-      component = lazy(async () => {
-        const mod = await promise;
-        const found = (mod[name] ?? mod.default) as ScreenComponent | undefined;
-        return { default: found ?? (() => <PlaceholderScreen routeName={name} />) };
-      });
-      lazyByName.set(name, component);
-    }
-    return component;
-  },
-  preload(name) {
-    load(name)?.catch(() => undefined);
-  },
-};
+export const moduleScreens: ScreenRegistry = lazyScreens(loaderByName);
 
-/** A registry over a fixed map of components, for tests and previews. */
+/** A registry over a fixed map of components, all there at once, for tests and previews. */
 export function fixedScreens(map: Readonly<Record<string, ScreenComponent>>): ScreenRegistry {
+  const placeholder = (name: string): ScreenComponent => map[name] ?? placeholderFor(name);
   return {
-    component: (name) => map[name],
-    preload: () => undefined,
+    loaded: placeholder,
+    load: (name) => Promise.resolve(placeholder(name)),
   };
 }
 
@@ -86,13 +95,21 @@ export function useScreens(): ScreenRegistry {
   return useContext(ScreensContext);
 }
 
-/** A screen by its component name, loaded on demand; the placeholder while it is not built yet. */
+/**
+ * A screen by its component name. While its code loads it suspends: inside a page pushed by the router the page
+ * below stays shown meanwhile (the push is a transition).
+ */
 export function RouteScreen(props: { name: string; routeName: string; props?: Record<string, unknown> }) {
-  const Screen = useScreens().component(props.name);
-  if (!Screen) return <PlaceholderScreen routeName={props.routeName} />;
+  const screens = useScreens();
+  const Screen = screens.loaded(props.name) ?? use(screens.load(props.name));
+  return <Screen routeName={props.routeName} {...props.props} />;
+}
+
+/** A screen with a boundary of its own, for a part of a page (a tab of the shell) that loads by itself. */
+export function ScreenSlot(props: { name: string; routeName: string }) {
   return (
     <Suspense fallback={null}>
-      <Screen {...props.props} />
+      <RouteScreen name={props.name} routeName={props.routeName} />
     </Suspense>
   );
 }

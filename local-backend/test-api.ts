@@ -1,5 +1,5 @@
 // The test and development API under /_local/: reset, seed, and looking inside the backend
-// (documents, files, the mail outbox, function calls, policy decisions), plus delivering an
+// (documents, open listeners, files, the mail outbox, function calls, policy decisions), plus delivering an
 // opened push message to a user's connected clients. JSON in, JSON out.
 
 import type { IncomingMessage } from "node:http";
@@ -166,6 +166,9 @@ export function createTestApi(ctx: Context, deps: TestApiDeps): HttpHandler {
           sendJson(res, 200, { documents });
           return true;
         }
+        case "GET listeners":
+          sendJson(res, 200, { listeners: deps.documents.hub.openTargets() });
+          return true;
         case "GET files":
           sendJson(res, 200, { files: deps.listFiles() });
           return true;

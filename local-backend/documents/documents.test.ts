@@ -335,6 +335,20 @@ describe("connection loss", () => {
 });
 
 describe("test API", () => {
+  it("reports the open listeners, and forgets one once its client stops listening", async () => {
+    const store = client();
+    const first = listenDocument(store, "open/a");
+    const second = listenDocument(client(), "open/a");
+    await first.snapshots.next();
+    await second.snapshots.next();
+    const open = async () => ((await api("GET", "listeners")) as { listeners: unknown[] }).listeners;
+    expect(await open()).toEqual([{ target: { kind: "document", path: "open/a" }, listeners: 2 }]);
+    first.stop();
+    second.stop();
+    while ((await open()).length > 0) await new Promise((r) => setTimeout(r, 10));
+    expect(await open()).toEqual([]);
+  });
+
   it("seeds typed values and lists documents by prefix", async () => {
     const before = Date.now();
     await api("POST", "seed", {

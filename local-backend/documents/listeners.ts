@@ -94,6 +94,14 @@ export class ListenerHub {
     return this.memberGroup.size;
   }
 
+  /** The targets listened to now, with how many listeners each has. */
+  openTargets(): { target: ListenTarget; listeners: number }[] {
+    return [...this.groups.values()].map((group) => ({
+      target: group.target,
+      listeners: group.members.size,
+    }));
+  }
+
   private onChanges(changes: DocumentChange[]): void {
     const affected = new Set<Group>();
     for (const change of changes) {

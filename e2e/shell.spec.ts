@@ -108,6 +108,22 @@ test.describe("a guarded page opened directly", () => {
     expect(new URL(page.url()).pathname).toBe("/users");
   });
 
+  for (const at of ["/users", "/currentCourseLessonsCopy?sabakreference=demo-ru-morning"]) {
+    test(`${at} opened by a learner without a users document ends on / once the document is known to be missing`, async ({
+      page,
+      context,
+      backend,
+      seed,
+    }) => {
+      const withoutDocument = { email: "nodoc@example.com", password: "learner123" };
+      await seed({ ...demoContent, accounts: [...demoContent.accounts, withoutDocument] });
+      await restoreSession(context, backend.url, withoutDocument);
+      await page.goto(at);
+      await expect(page).toHaveURL(/\/$/, { timeout: 5000 });
+      await expect(page.locator(tabBar)).toBeVisible();
+    });
+  }
+
   test("a cohort-3 list stays closed to a cohort-2 learner", async ({ page, context, backend, seed }) => {
     await seed(demoContent);
     await restoreSession(context, backend.url, cohort2Learner);

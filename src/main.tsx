@@ -8,6 +8,7 @@ import {
   authenticatedUserStream,
   currentUserDocument,
   onCurrentUserDocumentChange,
+  userDocumentAnswered,
 } from "./auth/firebase_auth/auth-util";
 import { jwtTokenStream, velMoraFirebaseUserStream } from "./auth/firebase_auth/firebase-user-provider";
 import { backend, initBackend } from "./backend/firebase/services";
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
     // The document of an account signed in before may still be current until the new one is read.
     factsFor(uid) {
       const user = currentUserDocument();
-      if (!user || user.reference.id !== uid) return undefined;
+      if (!user || user.reference.id !== uid) return userDocumentAnswered(uid) ? "none" : undefined;
       return { admin: user.admin === true, ...cohortFlagsOf(user) };
     },
     subscribe: onCurrentUserDocumentChange,

@@ -12,7 +12,9 @@ import {
   currentUserDocument,
   currentUserEmail,
   currentUserPhoto,
+  onCurrentUserDocumentChange,
   setCurrentUserDocument,
+  userDocumentAnswered,
 } from "./auth-util";
 import { currentUserReference, loggedIn, velMoraFirebaseUserStream } from "./firebase-user-provider";
 import { FakeAuth, fakeUser } from "./testing/fake-auth";
@@ -80,6 +82,30 @@ describe("current user document", () => {
     store.failListeners(new StoreError("permission-denied", "refused"));
     expect(currentUserDocument()?.displayName).toBe("Aru");
     expect(values).toHaveLength(1);
+  });
+
+  it.each([
+    ["there is no users document", () => undefined],
+    [
+      "its read is refused",
+      () =>
+        vi.spyOn(store, "listenDocument").mockImplementationOnce((_ref, _next, onError) => {
+          onError(new StoreError("permission-denied", "refused"));
+          return () => undefined;
+        }),
+    ],
+  ])("tells that the stream has answered when %s, and for which account", (_, arrange) => {
+    arrange();
+    const seen = vi.fn();
+    const stop = onCurrentUserDocumentChange(seen);
+    auth.report(fakeUser({ uid: "u7" }));
+    stop();
+    expect(currentUserDocument()).toBeNull();
+    expect(userDocumentAnswered("u7")).toBe(true);
+    expect(userDocumentAnswered("u8")).toBe(false);
+    expect(seen).toHaveBeenCalled();
+    auth.report(fakeUser({ uid: "u8" }));
+    expect(userDocumentAnswered("u7")).toBe(false);
   });
 
   it("moves to the next account's document when the account changes", () => {

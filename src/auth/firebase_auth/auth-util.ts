@@ -2,13 +2,15 @@
 // run, and set at sign-in by maybeCreateUser. A small external store lets screens re-render
 // when it changes.
 
-import { catchError, EMPTY, map, mergeMap, type Observable, of, share, switchMap, tap } from "rxjs";
+import { catchError, defer, EMPTY, map, mergeMap, type Observable, of, share, switchMap, tap } from "rxjs";
 import { UsersRecord } from "../../backend/schema/users-record";
 import { safeGet } from "../../backend/schema/util/firestore-util";
 import { documentSnapshots } from "../../backend/schema/util/query-collection";
 import { authStateChanges, currentUser } from "./firebase-user-provider";
 
 let document: UsersRecord | null = null;
+// The account whose users document stream has answered at least once (a record, no document, or a refusal).
+let answeredUid: string | undefined;
 let version = 0;
 const listeners = new Set<() => void>();
 
@@ -18,8 +20,27 @@ export function currentUserDocument(): UsersRecord | null {
 
 export function setCurrentUserDocument(record: UsersRecord | null): void {
   document = record;
+  if (record) answeredUid = record.reference.id;
+  changed();
+}
+
+function changed(): void {
   version += 1;
   for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Whether the users document stream of this account has answered: with a record, or with no document or a
+ * refused read (which leave `currentUserDocument` as it was). Until then, what the document says is unknown.
+ */
+export function userDocumentAnswered(uid: string): boolean {
+  return answeredUid === uid;
+}
+
+function answered(uid: string): void {
+  if (answeredUid === uid) return;
+  answeredUid = uid;
+  changed();
 }
 
 /** Counts the changes of `currentUserDocument`; a snapshot value for useSyncExternalStore. */
@@ -52,12 +73,20 @@ export function currentUserPhoto(): string {
  * deleted) and a refused read yield nothing, so the last record stays current.
  */
 function userDocumentRecords(uid: string): Observable<UsersRecord> {
-  return documentSnapshots(UsersRecord.collection().doc(uid)).pipe(
+  const forgetEarlierAnswer = defer(() => {
+    answeredUid = undefined;
+    return documentSnapshots(UsersRecord.collection().doc(uid));
+  });
+  return forgetEarlierAnswer.pipe(
     mergeMap((snapshot) => {
       const record = safeGet(() => UsersRecord.fromSnapshot(snapshot));
+      if (!record) answered(uid);
       return record ? of(record) : EMPTY;
     }),
-    catchError(() => EMPTY),
+    catchError(() => {
+      answered(uid);
+      return EMPTY;
+    }),
   );
 }
 

@@ -5,6 +5,7 @@ import {
   type GuardState,
   guardFactsVersion,
   guardStateOf,
+  type KnownFacts,
   onGuardFactsChange,
   resolveLocation,
   setGuardFactsSource,
@@ -47,10 +48,12 @@ describe("route table", () => {
   });
 });
 
-const signedIn = (facts: GuardFacts | undefined): GuardState => ({ account: "signedIn", facts });
+const signedIn = (facts: KnownFacts): GuardState => ({ account: "signedIn", facts });
 const unknown: GuardState = { account: "unknown" };
 const signedOut: GuardState = { account: "signedOut" };
 const unread = signedIn(undefined);
+// The users document's stream answered: no document, or a refused read.
+const noDocument = signedIn("none");
 
 describe("guard decisions", () => {
   it.each(consoleRoutes.map((r) => [r.path]))("sends a learner from %s to /", (path) => {
@@ -81,6 +84,10 @@ describe("guard decisions", () => {
     ["users", unread, "pending"],
     ["current_course_lessonsCopy", unread, "pending"],
     ["current_lessonCopyCopy", unread, "pending"],
+    // Once the stream has answered that there is no readable document, the wait ends in a refusal.
+    ["users", noDocument, "refuse"],
+    ["current_course_lessonsCopy", noDocument, "refuse"],
+    ["current_lesson", noDocument, "admit"],
     // A signed-out visitor is refused at once.
     ["users", signedOut, "refuse"],
     ["current_course_lessonsCopy", signedOut, "refuse"],

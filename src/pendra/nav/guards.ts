@@ -5,10 +5,15 @@ import { type RouteDef, routeByPath } from "./routes";
 /** The flags of the signed-in account's users document that routes are guarded by. */
 export type GuardFacts = { readonly admin: boolean } & { readonly [flag in CohortFlag]: boolean };
 
+/**
+ * What is known of an account's users document: its flags; "none" once its stream has answered that there is
+ * no such document or that it may not be read; or nothing yet.
+ */
+export type KnownFacts = GuardFacts | "none" | undefined;
+
 /** Where the guards learn the flags of an account, and when they may have changed. */
 export interface GuardFactsSource {
-  /** The flags of this account's users document, or none while that document has not been read. */
-  factsFor(uid: string): GuardFacts | undefined;
+  factsFor(uid: string): KnownFacts;
   /** Calls the listener whenever the current user document changes. */
   subscribe(listener: () => void): () => void;
 }
@@ -49,12 +54,12 @@ export function guardFactsVersion(): number {
 export type GuardState =
   | { readonly account: "unknown" }
   | { readonly account: "signedOut" }
-  | { readonly account: "signedIn"; readonly facts: GuardFacts | undefined };
+  | { readonly account: "signedIn"; readonly facts: KnownFacts };
 
 /** The guard state for the notifier's account, with the flags of its users document once read. */
 export function guardStateOf(
   user: AccountState | undefined,
-  factsFor: (uid: string) => GuardFacts | undefined = (uid) => source.factsFor(uid),
+  factsFor: (uid: string) => KnownFacts = (uid) => source.factsFor(uid),
 ): GuardState {
   if (!user) return { account: "unknown" };
   if (!user.loggedIn || !user.uid) return { account: "signedOut" };
@@ -64,16 +69,18 @@ export function guardStateOf(
 export type GuardDecision = "admit" | "pending" | "refuse";
 
 /**
- * Whether the account may open the route. Until it is known who is signed in, and while the signed-in account's
- * users document has not been read, a guarded route waits rather than being refused; a signed-out visitor is
- * refused at once. An administrator opens every route.
+ * Whether the account may open the route. Until it is known who is signed in, and until the stream of the
+ * signed-in account's users document has first answered, a guarded route waits rather than being refused; a
+ * signed-out visitor, and an account without a readable users document, are refused. An administrator opens
+ * every route.
  */
 export function decide(route: RouteDef, state: GuardState): GuardDecision {
   if (!route.guard) return "admit";
   if (state.account === "unknown") return "pending";
   if (state.account === "signedOut") return "refuse";
   const { facts } = state;
-  if (!facts) return "pending";
+  if (facts === undefined) return "pending";
+  if (facts === "none") return "refuse";
   if (facts.admin === true) return "admit";
   return route.guard !== "admin" && facts[route.guard] === true ? "admit" : "refuse";
 }

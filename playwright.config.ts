@@ -2,17 +2,22 @@ import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, chromiumSandbox, requireChromium } from "./e2e/chromium";
 
-// The app under test is the production build (`npm run build` first), served by `vite preview`.
-// Each run takes a free port so that several runs on one machine do not collide; the workers
-// inherit the chosen port through the environment.
+// The app under test is the production build (`npm run build` first), served by `vite preview`;
+// the tests tagged @dev also run against the Vite dev server (React's development build, strict
+// mode), which is what `npm start` serves. Each run takes free ports so that several runs on one
+// machine do not collide; the workers inherit the chosen ports through the environment.
 function freePort(): number {
   const script =
     "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
   return Number(execFileSync(process.execPath, ["-e", script], { encoding: "utf8" }).trim());
 }
 process.env.E2E_PREVIEW_PORT ||= String(freePort());
+process.env.E2E_DEV_PORT ||= String(freePort());
 const previewPort = Number(process.env.E2E_PREVIEW_PORT);
+const devPort = Number(process.env.E2E_DEV_PORT);
 const baseURL = `http://127.0.0.1:${previewPort}`;
+const devURL = `http://127.0.0.1:${devPort}`;
+const vite = "node node_modules/vite/bin/vite.js";
 
 export default defineConfig({
   testDir: "e2e",
@@ -26,8 +31,12 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [["list"]],
   outputDir: "test-results",
+  projects: [
+    { name: "build", use: { baseURL } },
+    // The dev server compiles on first request: the first page of a worker takes longer.
+    { name: "dev-server", grep: /@dev/, use: { baseURL: devURL }, timeout: 60_000 },
+  ],
   use: {
-    baseURL,
     browserName: "chromium",
     viewport: { width: 390, height: 844 },
     locale: "ru-RU",
@@ -38,12 +47,24 @@ export default defineConfig({
       chromiumSandbox,
     },
   },
-  webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${previewPort} --strictPort`,
-    url: baseURL,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: "ignore",
-    stderr: "pipe",
-  },
+  webServer: [
+    {
+      command: `${vite} preview --host 127.0.0.1 --port ${previewPort} --strictPort`,
+      url: baseURL,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: "ignore",
+      stderr: "pipe",
+    },
+    {
+      // Its own dependency cache, so that a running `npm start` is not disturbed.
+      command: `${vite} --host 127.0.0.1 --port ${devPort} --strictPort --clearScreen false`,
+      url: devURL,
+      env: { VITE_CACHE_DIR: "node_modules/.vite-e2e" },
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: "ignore",
+      stderr: "pipe",
+    },
+  ],
 });

@@ -34,6 +34,8 @@ function droppableIonicReactClasses(): Plugin {
 
 export default defineConfig({
   plugins: [react(), droppableIonicReactClasses()],
+  // The browser tests' dev server keeps its pre-bundled dependencies apart from those of `npm start`.
+  cacheDir: process.env.VITE_CACHE_DIR ?? "node_modules/.vite",
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
   build: {

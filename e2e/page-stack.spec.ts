@@ -131,9 +131,9 @@ test.describe("a popped page is gone", () => {
   });
 });
 
-test("free lessons pushed kz, ru, kz make three pages; Back, Back returns to the first with its own video and position", async ({
-  page,
-}) => {
+test("free lessons pushed kz, ru, kz make three pages; Back, Back returns to the first with its own video and position", {
+  tag: "@dev",
+}, async ({ page }) => {
   await page.goto("/freelessonKz");
   const first = pages(page, "freelesson_kz").first();
   const firstVideo = first.locator("video");
@@ -164,12 +164,9 @@ test("free lessons pushed kz, ru, kz make three pages; Back, Back returns to the
   expect(await videoPaused(firstVideo)).toBe(true);
 });
 
-test("a covered lesson list keeps its own course while the list of another course is pushed over it", async ({
-  page,
-  context,
-  backend,
-  seed,
-}) => {
+test("a covered lesson list keeps its own course while the list of another course is pushed over it", {
+  tag: "@dev",
+}, async ({ page, context, backend, seed }) => {
   await seed(content());
   await restoreSession(context, backend.url, learner);
   await page.goto("/home");

@@ -72,11 +72,9 @@ const courseNames = (page: Page) =>
     .evaluateAll((cards) => cards.map((c) => c.getAttribute("aria-label")));
 
 test.describe("registration", () => {
-  test("a new account lands on Home with the first-start sheet open, and saving it stores the answers", async ({
-    page,
-    backend,
-    seed,
-  }) => {
+  test("a new account lands on Home with the first-start sheet open, and saving it stores the answers", {
+    tag: "@dev",
+  }, async ({ page, backend, seed }) => {
     await seed(content);
     await openSignIn(page);
     await page.getByLabel("Почта").fill("  new.learner@example.com ");
@@ -144,9 +142,30 @@ test.describe("registration", () => {
 test.describe("sign-in", () => {
   test.beforeEach(({ seed }) => seed(content));
 
-  test("a learner with a photo sees the greeting, the newest news and the courses of the language by id", async ({
-    page,
-  }) => {
+  test("text typed key by key stays in the fields of both tabs, and sign-in sends it", {
+    tag: "@dev",
+  }, async ({ page }) => {
+    await openSignIn(page);
+    for (const [label, text] of [
+      ["Почта", "someone@example.com"],
+      ["Пароль", "secret12"],
+      ["Подвердите пароль", "secret12"],
+    ] as const) {
+      const field = page.getByLabel(label, { exact: true });
+      await field.pressSequentially(text);
+      await expect(field).toHaveValue(text);
+    }
+    await page.getByRole("tab", { name: "Вход" }).click();
+    await page.getByLabel("Почта").pressSequentially("aigerim@example.com");
+    await page.getByLabel("Пароль").pressSequentially("learner123");
+    await expect(page.getByLabel("Почта")).toHaveValue("aigerim@example.com");
+    await page.getByRole("button", { name: "Войти", exact: true }).click();
+    await expect(home(page).getByText("Привет, Әйгерім!")).toBeVisible();
+  });
+
+  test("a learner with a photo sees the greeting, the newest news and the courses of the language by id", {
+    tag: "@dev",
+  }, async ({ page }) => {
     await openSignIn(page);
     await signIn(page, "aigerim@example.com", "learner123");
     await expect(home(page).getByText("Привет, Әйгерім!")).toBeVisible();
@@ -195,7 +214,7 @@ test.describe("sign-in", () => {
   });
 });
 
-test("the reset link sends the reset mail and returns to the sign-in page", async ({
+test("the reset link sends the reset mail and returns to the sign-in page", { tag: "@dev" }, async ({
   page,
   backend,
   seed,

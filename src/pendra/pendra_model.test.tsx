@@ -26,8 +26,11 @@ class CountingModel extends PendraModel {
 }
 
 let seen: CountingModel | undefined;
+/** Every model the screen was given. */
+const used = new Set<CountingModel>();
 function ModelScreen() {
   seen = usePendraModel(() => new CountingModel());
+  used.add(seen);
   return null;
 }
 
@@ -47,18 +50,32 @@ describe("PendraModel", () => {
     expect(model.initialized).toBe(true);
   });
 
-  it("is disposed with its screen, also after a strict-mode remount", () => {
-    const { unmount } = render(
-      <StrictMode>
-        <ModelScreen />
-      </StrictMode>,
-    );
-    const model = seen as CountingModel;
-    expect(model.initialized).toBe(true);
-    expect(model.disposals).toBe(model.inits - 1);
-    unmount();
-    expect(model.disposals).toBe(model.inits);
-  });
+  it.each([
+    ["a plain mount", false],
+    ["a strict-mode mount", true],
+  ])(
+    "after %s is live, its controllers take text, and every model it used is disposed with the screen",
+    (_, strict) => {
+      used.clear();
+      const { unmount } = render(
+        strict ? (
+          <StrictMode>
+            <ModelScreen />
+          </StrictMode>
+        ) : (
+          <ModelScreen />
+        ),
+      );
+      const model = seen as CountingModel;
+      expect(model.initialized).toBe(true);
+      expect(model.disposed).toBe(false);
+      model.name.text = "Дана";
+      expect(model.name.text).toBe("Дана");
+      unmount();
+      expect(used.size).toBe(strict ? 2 : 1);
+      for (const each of used) expect([each.inits, each.disposals]).toEqual([1, 1]);
+    },
+  );
 });
 
 describe("text of a controller", () => {

@@ -6,6 +6,8 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "
  */
 export abstract class PendraModel {
   initialized = false;
+  /** Set once the model was disposed; a disposed model (and the controllers it owns) is never used again. */
+  disposed = false;
 
   /** The model's own set-up; runs once. */
   initState(): void {}
@@ -20,6 +22,8 @@ export abstract class PendraModel {
   }
 
   maybeDispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
     this.dispose();
   }
 }
@@ -32,22 +36,20 @@ export function createModel<M extends PendraModel>(builder: () => M): M {
 }
 
 /**
- * The screen's model: made on the first render, disposed when the screen unmounts. A remount of the same
- * component instance (React's strict mode) sets the model up again after its disposal.
+ * The screen's model: made on the first render, disposed when the screen unmounts. React's strict mode
+ * (development) unmounts and mounts every component once more right after its first mount; the model disposed
+ * by that unmount is replaced by a new one, since its controllers no longer take text.
  */
 export function usePendraModel<M extends PendraModel>(builder: () => M): M {
-  const [model] = useState(() => createModel(builder));
-  const disposed = useRef(false);
+  const [model, setModel] = useState(() => createModel(builder));
+  const latestBuilder = useRef(builder);
+  latestBuilder.current = builder;
   useEffect(() => {
-    if (disposed.current) {
-      disposed.current = false;
-      model.initialized = false;
-      model._init();
+    if (model.disposed) {
+      setModel(createModel(latestBuilder.current));
+      return;
     }
-    return () => {
-      disposed.current = true;
-      model.maybeDispose();
-    };
+    return () => model.maybeDispose();
   }, [model]);
   return model;
 }

@@ -1,7 +1,6 @@
-// For screen tests: a navigator in place of the router that records every navigation and reports at once
-// that it has been taken in, so that queued navigations follow each other without waiting.
+// For screen tests: a navigator in place of the router that records every navigation.
 
-import { bindNavigator, navigationSettled } from "../pendra/nav/navigation";
+import { bindNavigator } from "../pendra/nav/navigation";
 
 export interface FakeNavigator {
   /** Every navigation, in order: "push /home", "go /", "pop". */
@@ -20,7 +19,6 @@ export function bindFakeNavigator(options: { canPop?: boolean } = {}): FakeNavig
   };
   const taken = (entry: string) => {
     navigator.navigations.push(entry);
-    navigationSettled();
   };
   bindNavigator({
     push: (url) => taken(`push ${url}`),

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import type { Subscription } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
 import { UsersRecord } from "../../backend/schema/users-record";
 import { DocumentReference, StoreError } from "../../backend/store/types";

@@ -29,7 +29,7 @@ type ResolutionKind = Resolution["kind"];
 import { bindNavigator } from "./navigation";
 import { PushNotificationsHandler } from "./PushNotificationsHandler";
 import { type HistoryHost, type PageEntry, PageStack } from "./page_stack";
-import { animatePageIn, animatePageOut } from "./page_transitions";
+import { animatePage } from "./page_transitions";
 import { PdParameters } from "./params";
 import { PageKeyProvider, routeObserver } from "./route_observer";
 import { type RouteDef, routeByPath } from "./routes";
@@ -237,8 +237,8 @@ const PageLayer = memo(function PageLayer(props: {
   useLayoutEffect(() => {
     const page = element.current;
     if (!page) return;
-    if (props.entering) return animatePageIn(page, () => onSettled(entry.key));
-    if (standing === "leaving") return animatePageOut(page, () => onSettled(entry.key));
+    if (props.entering) return animatePage(page, "in", () => onSettled(entry.key));
+    if (standing === "leaving") return animatePage(page, "out", () => onSettled(entry.key));
   }, [props.entering, standing, entry.key, onSettled]);
 
   const visible = standing !== "covered";

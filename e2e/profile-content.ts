@@ -33,7 +33,7 @@ export const content = {
 export const tabBar = "nav[aria-label='Tabs']";
 /** The shown page of a route (covered pages stay mounted, hidden). */
 export const pageOf = (page: Page, route: string) =>
-  page.locator(`[data-route='${route}']:not(.ion-page-hidden)`);
+  page.locator(`[data-route='${route}'][data-standing='top']`);
 
 /** The stored users document of `uid`, in typed JSON; none when it is gone. */
 export async function usersDocument(backend: Pick<TestApi, "documents">, uid: string) {

@@ -96,13 +96,11 @@ test.describe("profile", () => {
     await expect(page).toHaveURL(/\/authentication$/);
     await expect(page.getByRole("tab", { name: "Вход" })).toBeVisible();
     await expect(page.getByRole("dialog")).toHaveCount(0);
+    // Signing out replaced the page stack: the sign-in page is the only page, and Back leaves the app for the
+    // page the browser showed before it.
+    await expect(page.locator(".pd-page")).toHaveCount(1);
     await page.goBack();
-    // Once the page transition has ended, one page is shown, and it is a sign-in page.
-    const shown = page.locator(".ion-page:not(.ion-page-hidden)");
-    await expect(shown).toHaveCount(1);
-    await expect(shown.getByRole("tab", { name: "Вход" })).toBeVisible();
-    await expect(page.locator(tabBar)).toHaveCount(0);
-    await expect(page.getByText("dana@example.com")).toHaveCount(0);
+    await expect(page).toHaveURL("about:blank");
     expect(await usersDocument(backend, "dana")).toEqual(content.documents["users/dana"]);
   });
 

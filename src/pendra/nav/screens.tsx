@@ -16,6 +16,8 @@ export interface ScreenRegistry {
   loaded(name: string): ScreenComponent | undefined;
   /** Loads the screen's code (once); a name without a screen gets the placeholder. */
   load(name: string): Promise<ScreenComponent>;
+  /** Starts loading the screen's code ahead of its first showing. */
+  preload(name: string): void;
 }
 
 /** Stands in for a screen that is not built yet. */
@@ -49,21 +51,32 @@ export function lazyScreens(
 ): ScreenRegistry {
   const done = new Map<string, ScreenComponent>();
   const started = new Map<string, Promise<ScreenComponent>>();
-  return {
+  const registry: ScreenRegistry = {
     loaded: (name) => done.get(name),
+    preload(name) {
+      registry.load(name).catch(() => undefined);
+    },
     load(name) {
       let promise = started.get(name);
       if (!promise) {
         const loader = loaders[name];
-        promise = (loader ? loader() : Promise.resolve(placeholderFor(name))).then((component) => {
-          done.set(name, component);
-          return component;
-        });
+        promise = (loader ? loader() : Promise.resolve(placeholderFor(name))).then(
+          (component) => {
+            done.set(name, component);
+            return component;
+          },
+          (error: unknown) => {
+            // A failed fetch of the code (the network) is tried again at the next showing.
+            started.delete(name);
+            throw error;
+          },
+        );
         started.set(name, promise);
       }
       return promise;
     },
   };
+  return registry;
 }
 
 const loaderByName: Record<string, () => Promise<ScreenComponent>> = {};
@@ -82,6 +95,7 @@ export function fixedScreens(map: Readonly<Record<string, ScreenComponent>>): Sc
   return {
     loaded: placeholder,
     load: (name) => Promise.resolve(placeholder(name)),
+    preload: () => undefined,
   };
 }
 

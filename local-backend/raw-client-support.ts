@@ -47,6 +47,11 @@ export class RawSocket {
     });
   }
 
+  /** Sends a frame that gets no reply when it succeeds, such as a listen; answers in `other`. */
+  post(frame: Frame): void {
+    this.socket.send(JSON.stringify(frame));
+  }
+
   async auth(token: string | null): Promise<Frame> {
     return this.request({ op: "auth", token });
   }

@@ -116,6 +116,7 @@ export async function startLocalBackend(options: Partial<Settings> = {}): Promis
       createTestApi(ctx, {
         ...seedTargets,
         outbox: () => auth.outbox(),
+        forgetAttempts: () => auth.forgetAttempts(),
         listFiles: () => storage.listFiles(),
         calls: () => functions.calls(),
       }),

@@ -15,6 +15,7 @@ import { applySeed, SeedError, type SeedTargets } from "./seed";
 export interface TestApiDeps extends SeedTargets {
   documents: DocumentsService;
   outbox(): unknown[];
+  forgetAttempts(): void;
   listFiles(): unknown[];
   calls(): unknown[];
 }
@@ -150,6 +151,7 @@ export function createTestApi(ctx: Context, deps: TestApiDeps): HttpHandler {
       switch (route) {
         case "POST reset":
           resetAll(ctx.db);
+          deps.forgetAttempts();
           deps.documents.table.reload();
           sendJson(res, 200, { ok: true });
           return true;

@@ -8,6 +8,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Caller, Context, HttpHandler } from "../context";
 import { readBody, sendJson } from "../http-io";
 import { type AccountRow, accountQueries, createAccountTables, newUid } from "./accounts";
+import { ACCOUNT_RULE, ADDRESS_RULE, AttemptCounter } from "./attempts";
 import { dummyHash, hashPassword, hashPasswordSync, verifyPassword } from "./passwords";
 import {
   accountInfo,
@@ -34,6 +35,8 @@ import {
 } from "./tokens";
 
 const IDENTITY_PREFIX = "/identitytoolkit.googleapis.com/";
+const TOO_MANY_ATTEMPTS =
+  "TOO_MANY_ATTEMPTS_TRY_LATER : Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.";
 const TOKEN_PATH = "/securetoken.googleapis.com/v1/token";
 const MAX_BODY_BYTES = 1024 * 1024;
 /** A reset code is good for one hour, as the hosted service's. */
@@ -45,6 +48,8 @@ export interface AuthService {
   /** Creates the account, or sets the password of the existing one; answers its uid. */
   seedAccount(account: { uid?: string; email: string; password: string }): string;
   outbox(): unknown[];
+  /** Forgets every failed sign-in (the test API's reset). */
+  forgetAttempts(): void;
 }
 
 export function createAuthService(ctx: Context): AuthService {
@@ -54,6 +59,8 @@ export function createAuthService(ctx: Context): AuthService {
   createAccountTables(db);
   const q = accountQueries(db);
   const key = loadSigningKey(db);
+  const failedByAccount = new AttemptCounter(ACCOUNT_RULE);
+  const failedByAddress = new AttemptCounter(ADDRESS_RULE);
 
   function idTokenFor(account: AccountRow, authTime: number): string {
     const iat = nowSeconds();
@@ -130,12 +137,22 @@ export function createAuthService(ctx: Context): AuthService {
     return { kind: "identitytoolkit#SignupNewUserResponse", localId: account.uid, email, ...tokens };
   }
 
-  async function signInWithPassword(body: Json): Promise<Json> {
+  async function signInWithPassword(body: Json, req: IncomingMessage): Promise<Json> {
     const email = normalizeEmail(body.email, false);
     if (typeof body.password !== "string" || body.password === "") throw new ServiceError("MISSING_PASSWORD");
+    const address = req.socket.remoteAddress ?? "";
+    const at = now();
+    if (failedByAccount.blocked(email, at) || failedByAddress.blocked(address, at)) {
+      throw new ServiceError(TOO_MANY_ATTEMPTS);
+    }
+    // Counted as failed until it succeeds, so that attempts sent all at once count too.
+    failedByAccount.fail(email, at);
+    failedByAddress.fail(address, at);
     const found = q.byEmail(email);
     const matches = await verifyPassword(body.password, found?.password_hash ?? dummyHash());
     if (!found || !matches) throw new ServiceError("INVALID_LOGIN_CREDENTIALS");
+    failedByAccount.forget(email);
+    failedByAddress.withdraw(address, at);
     const tokens = db.transaction(() => {
       const account = q.byUid(found.uid);
       if (!account) throw new ServiceError("INVALID_LOGIN_CREDENTIALS");
@@ -202,6 +219,8 @@ export function createAuthService(ctx: Context): AuthService {
       q.revokeRefreshTokens(account.uid);
       q.markOutboxUsed(code, now());
     })();
+    // A new password opens the door again, as the hosted service's refusal says.
+    failedByAccount.forget(entry.email);
     return answer;
   }
 
@@ -278,7 +297,7 @@ export function createAuthService(ctx: Context): AuthService {
     };
   }
 
-  const postMethods: Record<string, (body: Json) => Json | Promise<Json>> = {
+  const postMethods: Record<string, (body: Json, req: IncomingMessage) => Json | Promise<Json>> = {
     "v1/accounts:signUp": signUp,
     "v1/accounts:signInWithPassword": signInWithPassword,
     "v1/accounts:lookup": lookup,
@@ -324,7 +343,7 @@ export function createAuthService(ctx: Context): AuthService {
     const post = Object.hasOwn(postMethods, method) ? postMethods[method] : undefined;
     const get = Object.hasOwn(getMethods, method) ? getMethods[method] : undefined;
     if (req.method === "POST" && post) {
-      await answer(req, res, (raw) => post(parseJsonObject(raw)));
+      await answer(req, res, (raw) => post(parseJsonObject(raw), req));
     } else if (req.method === "GET" && get) {
       await answer(req, res, () => get());
     } else {
@@ -347,6 +366,7 @@ export function createAuthService(ctx: Context): AuthService {
   function seedAccount(a: { uid?: string; email: string; password: string }): string {
     const email = normalizeEmail(a.email);
     const passwordHash = hashPasswordSync(checkNewPassword(a.password));
+    failedByAccount.forget(email);
     return db.transaction(() => {
       const existing = q.byEmail(email);
       if (existing) {
@@ -386,5 +406,10 @@ export function createAuthService(ctx: Context): AuthService {
     }));
   }
 
-  return { handler, verifyIdToken, seedAccount, outbox };
+  function forgetAttempts(): void {
+    failedByAccount.clear();
+    failedByAddress.clear();
+  }
+
+  return { handler, verifyIdToken, seedAccount, outbox, forgetAttempts };
 }

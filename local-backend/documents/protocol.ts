@@ -31,6 +31,8 @@ function asStoreError(error: unknown): StoreError {
 
 export class Connection {
   caller: Caller | null = null;
+  /** The ID token the caller was taken from, checked again before every request. */
+  private token: string | null = null;
   private readonly listens = new Map<number, ActiveListen>();
   private closed = false;
 
@@ -84,11 +86,13 @@ export class Connection {
   }
 
   private handle(message: ClientMessage, id: number): void {
+    if (message.op !== "auth") this.confirmCaller();
     switch (message.op) {
       case "auth": {
         const token = typeof message.token === "string" ? message.token : null;
         const caller = token === null ? null : this.ctx.verifyIdToken(token);
         this.caller = caller;
+        this.token = caller === null ? null : token;
         this.recheckListens();
         if (token !== null && caller === null) {
           throw new StoreError("unauthenticated", "The ID token is invalid or expired");
@@ -148,6 +152,24 @@ export class Connection {
     if (!active) return;
     this.listens.delete(id);
     this.service.hub.remove(active.member);
+  }
+
+  /**
+   * An identity lasts only as long as its token would be accepted anew: not past its expiry, a
+   * later password change or the account's deletion. A request after that is refused, and the
+   * connection goes on anonymous.
+   */
+  private confirmCaller(): void {
+    if (this.token === null) return;
+    const caller = this.ctx.verifyIdToken(this.token);
+    if (caller !== null) {
+      this.caller = caller;
+      return;
+    }
+    this.token = null;
+    this.caller = null;
+    this.recheckListens();
+    throw new StoreError("unauthenticated", "The ID token is invalid or expired");
   }
 
   /** After a change of identity, ends the listeners the new caller may not hold. */

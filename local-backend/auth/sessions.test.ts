@@ -1,0 +1,173 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { accountsCall, RawSocket, signIn, signUp, testApiPost } from "../raw-client-support";
+import { type LocalBackend, startLocalBackend } from "../server";
+
+let backend: LocalBackend;
+const sockets: RawSocket[] = [];
+
+beforeAll(async () => {
+  backend = await startLocalBackend({ port: 0, dataDir: null, seed: false });
+});
+beforeEach(() => testApiPost(backend.url, "reset"));
+afterEach(() => {
+  vi.useRealTimers();
+  for (const socket of sockets.splice(0)) socket.close();
+});
+afterAll(() => backend.close());
+
+let counter = 0;
+const freshEmail = () => `session${++counter}@example.com`;
+
+async function outboxCode(email: string): Promise<string> {
+  const response = await fetch(`${backend.url}/_local/outbox`);
+  const { outbox } = (await response.json()) as { outbox: { email: string; oobCode: string }[] };
+  return outbox.filter((entry) => entry.email === email).at(-1)?.oobCode as string;
+}
+
+describe("an open document socket", () => {
+  const endings: [string, (session: { email: string; idToken: string }) => Promise<void>][] = [
+    [
+      "the account was deleted",
+      async ({ idToken }) => {
+        expect((await accountsCall(backend.url, "delete", { idToken })).status).toBe(200);
+      },
+    ],
+    [
+      "the password was changed",
+      async ({ idToken }) => {
+        vi.useFakeTimers({ toFake: ["Date"] });
+        vi.setSystemTime(Date.now() + 2000);
+        const changed = await accountsCall(backend.url, "update", { idToken, password: "another1" });
+        expect(changed.status).toBe(200);
+      },
+    ],
+    [
+      "the password was reset",
+      async ({ email }) => {
+        vi.useFakeTimers({ toFake: ["Date"] });
+        vi.setSystemTime(Date.now() + 2000);
+        await accountsCall(backend.url, "sendOobCode", { requestType: "PASSWORD_RESET", email });
+        const oobCode = await outboxCode(email);
+        expect(
+          (await accountsCall(backend.url, "resetPassword", { oobCode, newPassword: "another1" })).status,
+        ).toBe(200);
+      },
+    ],
+    [
+      "the token expired",
+      async () => {
+        vi.useFakeTimers({ toFake: ["Date"] });
+        vi.setSystemTime(Date.now() + 3601_000);
+      },
+    ],
+  ];
+
+  it.each(endings)(
+    "refuses the next request once %s, and ends the caller's listeners",
+    async (_case, end) => {
+      const email = freshEmail();
+      const { uid, idToken } = await signUp(backend.url, email);
+      const socket = await RawSocket.open(backend.url);
+      sockets.push(socket);
+      expect(await socket.auth(idToken)).toMatchObject({ ok: true, uid });
+      const path = `users/${uid}`;
+      expect(await socket.request({ op: "set", path, data: { email } })).toMatchObject({ ok: true });
+      socket.post({ op: "listen", id: 500, target: { kind: "document", path } });
+      // Requests are answered in order: once this reply is in, the listener is open.
+      expect(await socket.request({ op: "get", path })).toMatchObject({ ok: true });
+      expect(socket.other).toContainEqual(expect.objectContaining({ t: "snapshot", listen: 500 }));
+
+      await end({ email, idToken });
+
+      expect(await socket.request({ op: "get", path })).toMatchObject({ ok: false, code: "unauthenticated" });
+      expect(socket.other).toContainEqual(expect.objectContaining({ t: "listen-error", listen: 500 }));
+      // From then on the connection is anonymous.
+      expect(await socket.request({ op: "set", path, data: { email, display_name: "x" } })).toMatchObject({
+        ok: false,
+        code: "unauthenticated",
+      });
+    },
+  );
+
+  it("keeps serving a caller whose token still holds", async () => {
+    const email = freshEmail();
+    const { uid, idToken } = await signUp(backend.url, email);
+    const socket = await RawSocket.open(backend.url);
+    sockets.push(socket);
+    await socket.auth(idToken);
+    for (let i = 0; i < 3; i++) {
+      expect(await socket.request({ op: "set", path: `users/${uid}`, data: { email } })).toMatchObject({
+        ok: true,
+      });
+    }
+  });
+});
+
+describe("sign-in attempts", () => {
+  const wrong = (email: string) =>
+    accountsCall(backend.url, "signInWithPassword", {
+      email,
+      password: "wrong-password",
+      returnSecureToken: true,
+    });
+  const messageOf = (answer: { body: Record<string, unknown> }) =>
+    String((answer.body.error as { message: string }).message).split(" : ")[0];
+
+  it("refuses every attempt on an account after a burst of wrong passwords, the right one too, until it is reset", async () => {
+    const email = freshEmail();
+    await signUp(backend.url, email, "right-password");
+    const burst = await Promise.all(Array.from({ length: 12 }, () => wrong(email)));
+    const refusals = burst.map(messageOf);
+    expect(refusals.filter((m) => m === "INVALID_LOGIN_CREDENTIALS").length).toBeLessThanOrEqual(10);
+    expect(refusals).toContain("TOO_MANY_ATTEMPTS_TRY_LATER");
+
+    const right = await accountsCall(backend.url, "signInWithPassword", {
+      email,
+      password: "right-password",
+    });
+    expect(right.status).toBe(400);
+    expect(messageOf(right)).toBe("TOO_MANY_ATTEMPTS_TRY_LATER");
+
+    // Another account is not affected.
+    const other = freshEmail();
+    await signUp(backend.url, other, "right-password");
+    await expect(signIn(backend.url, other, "right-password")).resolves.toMatchObject({
+      idToken: expect.any(String),
+    });
+
+    // A reset password opens it again.
+    await accountsCall(backend.url, "sendOobCode", { requestType: "PASSWORD_RESET", email });
+    await accountsCall(backend.url, "resetPassword", {
+      oobCode: await outboxCode(email),
+      newPassword: "new-password",
+    });
+    await expect(signIn(backend.url, email, "new-password")).resolves.toMatchObject({
+      idToken: expect.any(String),
+    });
+  });
+
+  it("lets the account in again once the burst is old enough", async () => {
+    const email = freshEmail();
+    await signUp(backend.url, email, "right-password");
+    for (let i = 0; i < 10; i++) await wrong(email);
+    expect(messageOf(await wrong(email))).toBe("TOO_MANY_ATTEMPTS_TRY_LATER");
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1000);
+    await expect(signIn(backend.url, email, "right-password")).resolves.toMatchObject({
+      idToken: expect.any(String),
+    });
+  });
+
+  it("refuses an address that tried too many accounts, whatever the account", {
+    timeout: 30_000,
+  }, async () => {
+    const target = freshEmail();
+    await signUp(backend.url, target, "right-password");
+    await Promise.all(Array.from({ length: 50 }, (_, i) => wrong(`guess${i}-${freshEmail()}`)));
+    const right = await accountsCall(backend.url, "signInWithPassword", {
+      email: target,
+      password: "right-password",
+    });
+    expect(messageOf(right)).toBe("TOO_MANY_ATTEMPTS_TRY_LATER");
+  });
+});

@@ -21,6 +21,8 @@ export interface Settings {
   /** Account deletion needs a sign-in younger than this. */
   recentLoginSeconds: number;
   uploadLimitBytes: number;
+  /** Document connections one account may hold open at once. */
+  socketsPerAccount: number;
 }
 
 /** The verified claims of an ID token. */

@@ -9,6 +9,7 @@ import { createAuthService } from "./auth";
 import type { Caller, Context, HttpHandler, Settings } from "./context";
 import { openDatabase } from "./db";
 import { DocumentsService } from "./documents";
+import { MAX_DOCUMENT_BYTES } from "./documents/store";
 import { createFunctionsService } from "./functions";
 import { sendJson } from "./http-io";
 import { checkOrigin, isLoopbackHost, parseOrigin } from "./origins";
@@ -25,6 +26,8 @@ export interface LocalBackend {
   documents: DocumentsService;
   close(): Promise<void>;
 }
+
+export const MAX_FRAME_BYTES = 2 * MAX_DOCUMENT_BYTES;
 
 const ALLOWED_METHODS = "GET, POST, PUT, PATCH, DELETE, OPTIONS";
 const DEFAULT_ALLOWED_HEADERS = [
@@ -116,7 +119,10 @@ export async function startLocalBackend(options: Partial<Settings> = {}): Promis
       createTestApi(ctx, {
         ...seedTargets,
         outbox: () => auth.outbox(),
-        forgetAttempts: () => auth.forgetAttempts(),
+        resetMemory: () => {
+          auth.forgetAttempts();
+          storage.dropUploads();
+        },
         listFiles: () => storage.listFiles(),
         calls: () => functions.calls(),
       }),
@@ -158,7 +164,9 @@ export async function startLocalBackend(options: Partial<Settings> = {}): Promis
 
   const sockets = new WebSocketServer({
     noServer: true,
-    maxPayload: 16 * 1024 * 1024,
+    // No request can be valid beyond twice a document's ceiling: larger frames are refused
+    // (the connection closed) before they are read whole, let alone parsed.
+    maxPayload: MAX_FRAME_BYTES,
     perMessageDeflate: false,
   });
   sockets.on("connection", (socket, request) => docs.handleConnection(socket, request));
@@ -197,6 +205,7 @@ export async function startLocalBackend(options: Partial<Settings> = {}): Promis
         docs.dropConnections();
         sockets.close();
         server.close(() => {
+          storage.close();
           db.close();
           resolve();
         });

@@ -37,6 +37,7 @@ export function defaultSettings(): Settings {
     bucket: envText("LOCAL_BACKEND_BUCKET") ?? "velmora-local.appspot.com",
     recentLoginSeconds: envNumber("LOCAL_BACKEND_RECENT_LOGIN_SECONDS") ?? 300,
     uploadLimitBytes: envNumber("LOCAL_BACKEND_UPLOAD_LIMIT_BYTES") ?? 25 * 1024 * 1024,
+    socketsPerAccount: envNumber("LOCAL_BACKEND_SOCKETS_PER_ACCOUNT") ?? 10,
   };
 }
 

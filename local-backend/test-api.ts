@@ -15,7 +15,8 @@ import { applySeed, SeedError, type SeedTargets } from "./seed";
 export interface TestApiDeps extends SeedTargets {
   documents: DocumentsService;
   outbox(): unknown[];
-  forgetAttempts(): void;
+  /** Forgets what the services hold outside the tables (failed sign-ins, unfinished uploads). */
+  resetMemory(): void;
   listFiles(): unknown[];
   calls(): unknown[];
 }
@@ -151,7 +152,7 @@ export function createTestApi(ctx: Context, deps: TestApiDeps): HttpHandler {
       switch (route) {
         case "POST reset":
           resetAll(ctx.db);
-          deps.forgetAttempts();
+          deps.resetMemory();
           deps.documents.table.reload();
           sendJson(res, 200, { ok: true });
           return true;

@@ -27,7 +27,12 @@ function spawnReady(
   pattern: RegExp,
   stdin: "ignore" | "pipe" = "ignore",
 ): Promise<{ child: ChildProcess; match: RegExpExecArray }> {
-  const child = spawn(process.execPath, args, { cwd: root, stdio: [stdin, "pipe", "inherit"] });
+  // The crowd listens as one account from hundreds of connections, far beyond a person's devices.
+  const env = {
+    ...process.env,
+    LOCAL_BACKEND_SOCKETS_PER_ACCOUNT: String(Math.max(...LISTENER_COUNTS) + 10),
+  };
+  const child = spawn(process.execPath, args, { cwd: root, env, stdio: [stdin, "pipe", "inherit"] });
   children.push(child);
   return new Promise((resolve, reject) => {
     let output = "";

@@ -116,6 +116,15 @@ export class DocumentsService {
     });
   }
 
+  /** Whether the connection may take on the account, given the others that hold it already. */
+  mayConnectAs(connection: Connection, uid: string): boolean {
+    let others = 0;
+    for (const other of this.connections) {
+      if (other !== connection && other.caller?.uid === uid) others++;
+    }
+    return others < this.ctx.settings.socketsPerAccount;
+  }
+
   /** Sends an opened push message to every connection signed in as the user; returns how many. */
   pushToUser(uid: string, message: { messageId: string; data: Record<string, string> }): number {
     let count = 0;

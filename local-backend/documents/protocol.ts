@@ -16,8 +16,12 @@ import type { ListenMember, ListenTarget } from "./listeners";
 
 /** A client that lets this much unread output pile up is cut off rather than held in memory. */
 const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
-/** Far above what the app holds open; keeps one connection from filling the backend's memory. */
-const MAX_LISTENS = 10_000;
+/**
+ * Far above what the app holds open. Every distinct listener on a collection is evaluated on each
+ * write to it, so together with the connections per account this bounds what one account can
+ * make every write wait for.
+ */
+export const MAX_LISTENS = 500;
 
 interface ActiveListen {
   target: ListenTarget;
@@ -90,10 +94,13 @@ export class Connection {
     switch (message.op) {
       case "auth": {
         const token = typeof message.token === "string" ? message.token : null;
-        const caller = token === null ? null : this.ctx.verifyIdToken(token);
+        const verified = token === null ? null : this.ctx.verifyIdToken(token);
+        const crowded = verified !== null && !this.service.mayConnectAs(this, verified.uid);
+        const caller = crowded ? null : verified;
         this.caller = caller;
         this.token = caller === null ? null : token;
         this.recheckListens();
+        if (crowded) throw new StoreError("failed-precondition", "Too many connections for this account");
         if (token !== null && caller === null) {
           throw new StoreError("unauthenticated", "The ID token is invalid or expired");
         }

@@ -4,11 +4,15 @@
 // goes through the access policy, except a download that presents the object's download token,
 // which is what makes download addresses work in an <img> without credentials.
 
+import { mkdtempSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Caller, Context, HttpHandler } from "../context";
 import { bearerToken, readBody, sendJson } from "../http-io";
 import { type ObjectRow, objectStore } from "./objects";
 import { applyWritable, parseWritable, resourceOf, sendStorageError } from "./resource";
+import { UploadSessions } from "./upload-sessions";
 import { continueResumable, multipartUpload, type StorageEnv, startResumable } from "./uploads";
 
 const PREFIX = "/v0/b/";
@@ -16,6 +20,9 @@ const PREFIX = "/v0/b/";
 export interface StorageService {
   handler: HttpHandler;
   listFiles(): unknown[];
+  dropUploads(): void;
+  /** Drops unfinished uploads (and their folder, without a data folder). */
+  close(): void;
 }
 
 /** Splits `/v0/b/<bucket>/o[/<object>]`; null when the path is not of that shape. */
@@ -56,7 +63,11 @@ function parseRange(
 
 export function createStorageService(ctx: Context): StorageService {
   const store = objectStore(ctx.db, ctx.settings.dataDir);
-  const env: StorageEnv = { ctx, store, sessions: new Map() };
+  const { dataDir } = ctx.settings;
+  const sessions = new UploadSessions(
+    dataDir === null ? mkdtempSync(join(tmpdir(), "local-backend-uploads-")) : join(dataDir, "uploads"),
+  );
+  const env: StorageEnv = { ctx, store, sessions };
 
   const allowed = (caller: Caller | null, op: "read" | "update" | "delete", path: string) =>
     ctx.decide(caller, { kind: "file", op, path }).ok;
@@ -201,5 +212,10 @@ export function createStorageService(ctx: Context): StorageService {
     }));
   }
 
-  return { handler, listFiles };
+  return {
+    handler,
+    listFiles,
+    dropUploads: () => sessions.close(false),
+    close: () => sessions.close(dataDir === null),
+  };
 }

@@ -1,8 +1,8 @@
 // Uploads in the two protocols the SDK uses: one-shot multipart (small files) and resumable
 // (start, then chunks, the last one finalizing). Every upload is decided by the access policy
-// and held to the size limit before anything is stored.
+// and held to the size limit before anything is stored; unfinished ones wait on disk.
 
-import { createHash, randomBytes, randomUUID } from "node:crypto";
+import { createHash, randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Caller, Context, PolicyRequest } from "../context";
 import { readBody, sendJson } from "../http-io";
@@ -16,30 +16,16 @@ import {
   sendStorageError,
   type WritableMetadata,
 } from "./resource";
+import type { UploadSessions } from "./upload-sessions";
 
 export interface StorageEnv {
   ctx: Context;
   store: ObjectStore;
-  sessions: Map<string, UploadSession>;
-}
-
-interface UploadSession {
-  bucket: string;
-  path: string;
-  caller: Caller | null;
-  written: WritableMetadata;
-  /** Announced by the client at start; null when it did not say. */
-  declaredSize: number | null;
-  chunks: Buffer[];
-  received: number;
-  startedAt: number;
-  /** Set once finalized, for a later status query. */
-  done: boolean;
+  sessions: UploadSessions;
 }
 
 /** Room for the metadata part and the delimiters of a multipart body. */
 const MULTIPART_OVERHEAD_BYTES = 1024 * 1024;
-const SESSION_LIFETIME_MS = 24 * 3600 * 1000;
 const CHUNK_GRANULARITY = String(256 * 1024);
 
 let generationCounter = 0;
@@ -181,22 +167,9 @@ export async function startResumable(
     return sendStorageError(res, 403);
   }
 
-  const now = Date.now();
-  for (const [id, session] of sessions) {
-    if (now - session.startedAt > SESSION_LIFETIME_MS) sessions.delete(id);
-  }
-  const id = randomBytes(18).toString("base64url");
-  sessions.set(id, {
-    bucket,
-    path,
-    caller,
-    written,
-    declaredSize,
-    chunks: [],
-    received: 0,
-    startedAt: now,
-    done: false,
-  });
+  const session = sessions.start({ bucket, path, caller, written, declaredSize });
+  if (session === null) return sendStorageError(res, 503, "Too many unfinished uploads.");
+  const id = session.id;
   const host = req.headers.host ?? `${ctx.settings.host}:${ctx.settings.port}`;
   const uploadUrl =
     `http://${host}/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(path)}` +
@@ -247,16 +220,14 @@ export async function continueResumable(
       req.resume();
       return sendStorageError(res, 400);
     }
-    const read = await readBody(req, room);
-    if (!read.ok) {
-      if (read.reason === "too-large") {
+    const appended = await env.sessions.append(session, req, room);
+    if (!appended.ok) {
+      if (appended.reason === "too-large") {
         env.sessions.delete(uploadId);
         sendStorageError(res, session.declaredSize !== null && session.declaredSize <= limit ? 400 : 403);
       }
       return;
     }
-    session.chunks.push(read.body);
-    session.received += read.body.length;
   } else {
     req.resume();
   }
@@ -269,9 +240,7 @@ export async function continueResumable(
     env.sessions.delete(uploadId);
     return sendStorageError(res, 400);
   }
-  session.done = true;
-  const bytes = Buffer.concat(session.chunks);
-  session.chunks = [];
+  const bytes = env.sessions.complete(session);
   res.setHeader("X-Goog-Upload-Size-Received", String(session.received));
   if (
     !finish(env, res, session.caller, session, bytes, session.written, { "X-Goog-Upload-Status": "final" })

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { serverTimestamp } from "../../backend/store/types";
-import { consoleTestWorld } from "../console_form/screen_test_kit";
+import { consoleTestWorld, fill } from "../console_form/screen_test_kit";
 import { AddblockWidget } from "./AddblockWidget";
 import { AddnewsWidget } from "./AddnewsWidget";
 
@@ -33,8 +33,8 @@ describe("the news and block editors", () => {
       expect(screen.getByRole("heading", { name: texts.heading })).toBeInTheDocument();
       const title = screen.getByRole("textbox", { name: "Название" });
       expect(title).toHaveFocus();
-      await userEvent.type(title, "Заголовок");
-      await userEvent.type(screen.getByRole("textbox", { name: "Описание" }), "Текст");
+      await fill(title, "Заголовок");
+      await fill(screen.getByRole("textbox", { name: "Описание" }), "Текст");
       const release = world().holdWrites();
       await userEvent.dblClick(screen.getByRole("button", { name: texts.send }));
       release();
@@ -50,7 +50,7 @@ describe("the news and block editors", () => {
     async (_, build, texts) => {
       world().refuseWrites();
       render(build());
-      await userEvent.type(screen.getByRole("textbox", { name: "Название" }), "Заголовок");
+      await fill(screen.getByRole("textbox", { name: "Название" }), "Заголовок");
       await userEvent.click(screen.getByRole("button", { name: texts.send }));
       await vi.waitFor(() =>
         expect(world().snackBars).toEqual(["Error: Missing or insufficient permissions."]),

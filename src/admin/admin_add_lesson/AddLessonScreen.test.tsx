@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { DocumentReference } from "../../backend/store/types";
-import { consoleTestWorld } from "../console_form/screen_test_kit";
+import { consoleTestWorld, fill } from "../console_form/screen_test_kit";
 import { AdminAddLessonCopyWidget } from "./AdminAddLessonCopyWidget";
 import { AdminAddLessonWidget } from "./AdminAddLessonWidget";
 
@@ -19,10 +19,10 @@ const pages = [
 ] as const;
 
 async function fillForm(order: string): Promise<void> {
-  await userEvent.type(screen.getByRole("textbox", { name: "Название" }), "Сабақ");
-  await userEvent.type(screen.getByRole("textbox", { name: "Описание" }), "Сипат");
-  await userEvent.type(screen.getByRole("textbox", { name: "Video url" }), "https://x/v.mp4");
-  await userEvent.type(screen.getByRole("textbox", { name: "ID (порядок)" }), order);
+  await fill(screen.getByRole("textbox", { name: "Название" }), "Сабақ");
+  await fill(screen.getByRole("textbox", { name: "Описание" }), "Сипат");
+  await fill(screen.getByRole("textbox", { name: "Video url" }), "https://x/v.mp4");
+  await fill(screen.getByRole("textbox", { name: "ID (порядок)" }), order);
 }
 
 describe("lesson creation", () => {

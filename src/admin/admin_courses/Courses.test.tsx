@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { DocumentReference } from "../../backend/store/types";
-import { consoleTestWorld } from "../console_form/screen_test_kit";
+import { consoleTestWorld, fill } from "../console_form/screen_test_kit";
 import { AdminAddCourseWidget } from "./AdminAddCourseWidget";
 import { EditCourseWidget } from "./EditCourseWidget";
 import { EditCurrentCourseWidget } from "./EditCurrentCourseWidget";
@@ -22,9 +22,9 @@ describe("course creation", () => {
   it("publishes once for a double click, with the id read as a whole number and the chosen language, then pops", async () => {
     render(<AdminAddCourseWidget />);
     expect(screen.getByRole("textbox", { name: "Название" })).toHaveFocus();
-    await userEvent.type(screen.getByRole("textbox", { name: "Название" }), "Жаңа курс");
-    await userEvent.type(screen.getByRole("textbox", { name: "Описание" }), "Сипаттама");
-    await userEvent.type(screen.getByRole("textbox", { name: "ID (порядок)" }), " 0x1A ");
+    await fill(screen.getByRole("textbox", { name: "Название" }), "Жаңа курс");
+    await fill(screen.getByRole("textbox", { name: "Описание" }), "Сипаттама");
+    await fill(screen.getByRole("textbox", { name: "ID (порядок)" }), " 0x1A ");
     await userEvent.click(screen.getByRole("button", { name: "Language" }));
     await userEvent.click(screen.getByRole("option", { name: "kk" }));
     const release = world().holdWrites();
@@ -45,7 +45,7 @@ describe("course creation", () => {
   it("stays with its input and shows the refusal when the write fails", async () => {
     world().refuseWrites();
     render(<AdminAddCourseWidget />);
-    await userEvent.type(screen.getByRole("textbox", { name: "Название" }), "Курс");
+    await fill(screen.getByRole("textbox", { name: "Название" }), "Курс");
     await userEvent.click(screen.getByRole("button", { name: "Опубликовать" }));
     await vi.waitFor(() =>
       expect(world().snackBars).toEqual(["Error: Missing or insufficient permissions."]),
@@ -76,8 +76,7 @@ describe("the course editor", () => {
     expect(name).toHaveValue("Старое");
     expect(screen.getByRole("textbox", { name: "Course desctipt" })).toHaveValue("Было");
     expect(screen.getByRole("textbox", { name: "Course order" })).toHaveValue("3");
-    await userEvent.clear(name);
-    await userEvent.type(name, "Жаңа");
+    await fill(name, "Жаңа");
     await userEvent.click(screen.getByRole("button", { name: "Save Changes" }));
     await vi.waitFor(() => expect(world().navigations).toEqual(["go /"]));
     expect(world().store.documents.get("Sabaktar/c1")).toEqual({ ...stored, sabak_name: "Жаңа" });

@@ -2,6 +2,7 @@
 // navigation, with writes that can be held or refused, and the snack-bar texts.
 
 import { cleanup } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, vi } from "vitest";
 import { StoreError } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
@@ -68,4 +69,11 @@ export function consoleTestWorld(): () => ConsoleTestWorld {
     if (!world) throw new Error("the console test world exists only inside a test");
     return world;
   };
+}
+
+/** Replaces a field's text in one input event, as a paste does (typing key by key is slow under load). */
+export async function fill(field: HTMLElement, text: string): Promise<void> {
+  await userEvent.clear(field);
+  await userEvent.click(field);
+  await userEvent.paste(text);
 }

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { DocumentReference } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
-import { consoleTestWorld } from "../console_form/screen_test_kit";
+import { consoleTestWorld, fill } from "../console_form/screen_test_kit";
 import { EditLessonWidget } from "./EditLessonWidget";
 
 const world = consoleTestWorld();
@@ -28,8 +28,7 @@ describe("the lesson editor", () => {
     expect(screen.getByRole("textbox", { name: "Lesson url" })).toHaveValue("https://x/old.mp4");
     expect(screen.getByRole("textbox", { name: "Lesson order" })).toHaveValue("4");
     expect(screen.getByRole("textbox", { name: "Description" })).toHaveValue("Сипат");
-    await userEvent.clear(title);
-    await userEvent.type(title, "Жаңа");
+    await fill(title, "Жаңа");
     const release = world().holdWrites();
     await userEvent.dblClick(screen.getByRole("button", { name: "Save Changes" }));
     release();

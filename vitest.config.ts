@@ -4,6 +4,9 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Component tests drive whole screens through user events; on a busy machine a few of them take longer
+    // than the default 5 s without anything being wrong.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -3,13 +3,13 @@
 // banner tile and the save button.
 
 import { type ReactNode, useRef } from "react";
+import { liveRecord } from "../../backend/schema/util/query-collection";
 import type { DocumentReference, DocumentSnapshot } from "../../backend/store/types";
 import { useStreamValue } from "../../main/current_lesson/use_stream_value";
 import { uploadImage } from "../../pendra/assets";
 import { PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { LoadingPage } from "../../pendra/screen_frame/ScreenFrame";
 import { BannerTile, EditorAppBar, editorSaveButton } from "./ConsoleForm";
-import { liveRecord } from "./console_form";
 import { type EditorPageState, useEditorPageState } from "./editor_state";
 
 /**

@@ -2,10 +2,6 @@
 // refused or failed write keeps the form open with its input and tells the administrator why, so a
 // form never looks saved when nothing was stored.
 
-import { catchError, map, type Observable, of } from "rxjs";
-import { safeGet } from "../../backend/schema/util/firestore-util";
-import { documentSnapshots } from "../../backend/schema/util/query-collection";
-import type { DocumentReference, DocumentSnapshot } from "../../backend/store/types";
 import { type UserMessages, userMessages } from "../../pendra/user_messages";
 
 export function errorText(error: unknown): string {
@@ -31,18 +27,4 @@ export async function writeThenLeave(
   }
   leave();
   return true;
-}
-
-/**
- * The live record of one document, or null while it cannot be shown (missing, deleted, of the wrong kind,
- * a refused read); it goes on after such a snapshot.
- */
-export function liveRecord<R>(
-  fromSnapshot: (snapshot: DocumentSnapshot) => R,
-  reference: DocumentReference,
-): Observable<R | null> {
-  return documentSnapshots(reference).pipe(
-    map((snapshot) => safeGet(() => fromSnapshot(snapshot)) ?? null),
-    catchError(() => of(null)),
-  );
 }

@@ -1,11 +1,10 @@
 // The lesson pages of every lesson set (cohorts 1 to 3 and the Kegel course) are one screen; their
 // configurations come from the lesson sets' table. Also the text rules that follow from it.
 
-import { catchError, map, type Observable, of } from "rxjs";
+import type { Observable } from "rxjs";
 import { LESSON_SET_NAMES, type LessonSetName } from "../../backend/schema/lesson-collections";
 import { type LessonRecord, type LessonRecordType, lessonRecords } from "../../backend/schema/lesson-records";
-import { safeGet } from "../../backend/schema/util/firestore-util";
-import { documentSnapshots } from "../../backend/schema/util/query-collection";
+import { liveRecord } from "../../backend/schema/util/query-collection";
 import type { DocumentReference } from "../../backend/store/types";
 import { type LessonSetDef, lessonSets } from "../../pendra/lesson_sets";
 import type { RouteName } from "../../pendra/nav/routes";
@@ -52,17 +51,10 @@ export function lessonPageTexts(
     : { description };
 }
 
-/**
- * The live lesson, or null while it cannot be shown (missing, deleted, a value of the wrong
- * kind, a refused read). Unlike a plain document stream it goes on after such a snapshot, so a
- * lesson that is written again shows again.
- */
+/** The live lesson, or null while it cannot be shown; it goes on after such a snapshot. */
 export function liveLesson(
   config: Pick<LessonPageConfig, "record">,
   lesson: DocumentReference,
 ): Observable<LessonRecord | null> {
-  return documentSnapshots(lesson).pipe(
-    map((snapshot) => safeGet(() => config.record.fromSnapshot(snapshot)) ?? null),
-    catchError(() => of(null)),
-  );
+  return liveRecord(config.record.fromSnapshot, lesson);
 }

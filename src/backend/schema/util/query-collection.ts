@@ -2,7 +2,7 @@
 // query stream never fails: store errors are printed and swallowed, and a document that does
 // not convert is printed and left out of the list.
 
-import { Observable } from "rxjs";
+import { catchError, map, Observable, of } from "rxjs";
 import { debugPrint } from "../../debug";
 import { backend } from "../../firebase/services";
 import type { DocumentReference, DocumentSnapshot, DocumentStore, Query } from "../../store/types";
@@ -20,6 +20,21 @@ export function documentSnapshots(reference: DocumentReference): Observable<Docu
       (snapshot) => subscriber.next(snapshot),
       (error) => subscriber.error(error),
     ),
+  );
+}
+
+/**
+ * The live record of one document, or null while it cannot be shown (missing, deleted, of the wrong kind,
+ * a refused read). Unlike a record type's `getDocument` it goes on after such a snapshot, so a document
+ * that is written again shows again.
+ */
+export function liveRecord<R>(
+  fromSnapshot: (snapshot: DocumentSnapshot) => R,
+  reference: DocumentReference,
+): Observable<R | null> {
+  return documentSnapshots(reference).pipe(
+    map((snapshot) => safeGet(() => fromSnapshot(snapshot)) ?? null),
+    catchError(() => of(null)),
   );
 }
 

@@ -18,6 +18,7 @@ import { MyApp, type RootStreams } from "./MyApp";
 import { setGuardFactsSource } from "./pendra/nav/guards";
 import { setAccountUidSource } from "./pendra/nav/navigation";
 import { setPushMessagingSource } from "./pendra/nav/push_handling";
+import { registerPictureCache } from "./pendra/network_image/picture_cache";
 
 async function main(): Promise<void> {
   // Our own handler of the system back action pops pages (MyApp); Ionic's would pop a second time.
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
   document.title = "Vel Mora";
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element to mount the app in");
+  registerPictureCache();
   createRoot(root).render(
     <StrictMode>
       <MyApp streams={streams} />

@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from "react";
 import { usableImageAddress } from "./image_address";
+import { forgetCachedPicture } from "./picture_cache";
 import "./NetworkImage.css";
 
 export type ImageFit = "cover" | "contain" | "fill" | "fitWidth" | "fitHeight";
@@ -87,7 +88,9 @@ export function NetworkImage({
       }}
       onLoad={() => setLoaded(shown)}
       onError={() => {
-        if (shown === address) setFailed(address);
+        if (shown !== address) return;
+        setFailed(address);
+        void forgetCachedPicture(address);
       }}
     />
   );

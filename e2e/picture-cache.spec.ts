@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { cachedPictures, pictureCacheInControl, uploadPictures } from "./pictures";
 import { restoreSession } from "./session";
@@ -15,6 +15,13 @@ function homePictures(page: Page, backendUrl: string) {
         .map((image) => ({ src: image.src, shown: image.naturalWidth > 0 })),
     backendUrl,
   );
+}
+
+/** Opens Home for the learner's restored session and waits until the picture cache's worker controls it. */
+async function openHomeUnderTheCache(page: Page, context: BrowserContext, backendUrl: string): Promise<void> {
+  await restoreSession(context, backendUrl, learner);
+  await page.goto("/");
+  await pictureCacheInControl(page);
 }
 
 test.describe("the picture cache", () => {
@@ -42,9 +49,7 @@ test.describe("the picture cache", () => {
     context,
     backend,
   }) => {
-    await restoreSession(context, backend.url, learner);
-    await page.goto("/");
-    await pictureCacheInControl(page);
+    await openHomeUnderTheCache(page, context, backend.url);
     await page.reload();
     await expect.poll(async () => (await cachedPictures(page)).sort()).toEqual([photo, ...banners].sort());
 
@@ -60,9 +65,7 @@ test.describe("the picture cache", () => {
     context,
     backend,
   }) => {
-    await restoreSession(context, backend.url, learner);
-    await page.goto("/");
-    await pictureCacheInControl(page);
+    await openHomeUnderTheCache(page, context, backend.url);
     await context.route(`${backend.url}/v0/b/**`, (route) => route.abort("internetdisconnected"));
     await page.reload();
     // As without the cache: the photo's circle stays empty and the banners give way to the placeholder.
@@ -82,9 +85,7 @@ test.describe("the picture cache", () => {
   });
 
   test("the 201st distinct picture evicts the oldest", async ({ page, context, backend }) => {
-    await restoreSession(context, backend.url, learner);
-    await page.goto("/");
-    await pictureCacheInControl(page);
+    await openHomeUnderTheCache(page, context, backend.url);
     await page.reload();
     await expect.poll(async () => (await cachedPictures(page)).length).toBe(3);
     // Pictures shown one after another, so that their order of use is plain: 197 more make 200.

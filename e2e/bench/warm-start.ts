@@ -12,8 +12,15 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { documents, type SeedDocuments } from "../../local-backend/seed/demo-content";
 import { testApi } from "../../src/testing/test-api";
 import { pictureCacheInControl } from "../pictures";
-import { restoreSession } from "../session";
-import { type BenchApp, benchOnBuild, CPU_THROTTLING, dist, median, throttled } from "./bench-app";
+import {
+  type BenchApp,
+  benchOnBuild,
+  CPU_THROTTLING,
+  dist,
+  learnerPage,
+  median,
+  throttled,
+} from "./bench-app";
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 /** How long the picture server takes to answer, like a round trip and a small download on a phone. */
@@ -80,18 +87,13 @@ async function homeWithPictures(page: Page): Promise<number> {
 
 /** A learner's context with the worker installed and Home's pictures cached by one visit. */
 async function primedContext(app: BenchApp): Promise<BrowserContext> {
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, locale: "ru-RU" });
-  await context.addInitScript((backend) => {
-    Object.assign(globalThis, { __LOCAL_BACKEND_URL__: backend });
-  }, app.backendUrl);
-  await restoreSession(context, app.backendUrl, { email: "aigerim@example.com", password: "learner123" });
-  const page = await context.newPage();
+  const page = await learnerPage(app);
   await page.goto(`${app.url}/`);
   await pictureCacheInControl(page);
   await page.reload();
   await homeWithPictures(page);
   await page.close();
-  return context;
+  return page.context();
 }
 
 async function start(context: BrowserContext, url: string, cache: "warm" | "empty"): Promise<number> {

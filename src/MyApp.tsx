@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import type { Observable, Subscription } from "rxjs";
+import { isNativePlatform } from "./backend/firebase/services";
 import { useLanguage } from "./pendra/internationalization";
 import { type AccountState, AppStateNotifier } from "./pendra/nav/app_state_notifier";
 import { popIfPossible } from "./pendra/nav/navigation";
@@ -56,12 +57,6 @@ function startAccountFeed(
 export function stopAccountFeed(): void {
   feed?.stop();
   feed = undefined;
-}
-
-/** The native shell injects its bridge before the page's scripts; on the web there is none. */
-function isNativePlatform(): boolean {
-  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
 }
 
 function useAndroidBackButton(): void {

@@ -3,6 +3,7 @@
 
 import type { FirebaseApp } from "firebase/app";
 import type { Messaging, PushMessage } from "../push_notifications/messaging";
+import type { WebMessagingOptions } from "../push_notifications/web-messaging";
 import {
   type DocumentReference,
   type DocumentStore,
@@ -68,14 +69,17 @@ export function lazyFirestoreStore(app: FirebaseApp): LazyDocumentStore {
   };
 }
 
-export function lazyWebMessaging(app: FirebaseApp, vapidKey: string | null): Messaging {
+/** A messaging client behind a stand-in that loads it at its first use (or at `load`). */
+export interface LazyMessaging extends Messaging {
+  load(): Promise<Messaging>;
+}
+
+export function lazyMessaging(make: () => Promise<Messaging>): LazyMessaging {
   let loading: Promise<Messaging> | undefined;
-  const messaging = () =>
-    (loading ??= import("../push_notifications/web-messaging").then((mod) =>
-      mod.createWebMessaging(app, vapidKey),
-    ));
+  const messaging = () => (loading ??= make());
   const ignore = () => undefined;
   return {
+    load: messaging,
     requestPermission: () => messaging().then((m) => m.requestPermission()),
     getToken: () => messaging().then((m) => m.getToken()),
     onTokenRefresh: (listener: (token: string) => void) =>
@@ -84,4 +88,25 @@ export function lazyWebMessaging(app: FirebaseApp, vapidKey: string | null): Mes
     onMessageOpenedApp: (listener: (message: PushMessage) => void) =>
       whenLoaded(messaging(), (m) => m.onMessageOpenedApp(listener), ignore),
   };
+}
+
+/** The browser's messaging over the web SDK. */
+export function lazyWebMessaging(app: FirebaseApp, options: WebMessagingOptions): LazyMessaging {
+  return lazyMessaging(() =>
+    import("../push_notifications/web-messaging").then((mod) => mod.createWebMessaging(app, options)),
+  );
+}
+
+/** The device's messaging over the native push plugin, listening from start-up on. */
+export function lazyDeviceMessaging(): LazyMessaging {
+  const messaging = lazyMessaging(() =>
+    import("../push_notifications/device-messaging").then(async (mod) => {
+      const device = mod.createDeviceMessaging();
+      await device.start();
+      return device;
+    }),
+  );
+  // The plugin keeps the tap that launched the app until it is listened to: listen at once.
+  messaging.load().catch(() => undefined);
+  return messaging;
 }

@@ -70,6 +70,14 @@ describe("start-up", () => {
     expect(backend()).toBe(first);
   });
 
+  it("takes a tapped message out of the page's address at start-up and gives it as the launch message", async () => {
+    const message = { messageId: "m1", data: { initialPageName: "Xabarlamalar", parameterData: "{}" } };
+    window.history.pushState(null, "", `/?openedPushMessage=${encodeURIComponent(JSON.stringify(message))}`);
+    const services = initBackend(resolveBackendConfig(hosted));
+    expect(window.location.pathname + window.location.search).toBe("/");
+    expect(await services.messaging.getInitialMessage()).toEqual(message);
+  });
+
   it("names the missing hosted settings without showing the given ones", () => {
     const config = resolveBackendConfig({
       ...hosted,

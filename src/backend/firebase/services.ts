@@ -18,9 +18,11 @@ import type { Functions } from "firebase/functions";
 import type { FirebaseStorage } from "firebase/storage";
 import { LocalMessaging } from "../push_notifications/local-messaging";
 import type { Messaging } from "../push_notifications/messaging";
+import { takeLaunchMessage } from "../push_notifications/opened_message";
+import type { WebMessagingOptions } from "../push_notifications/web-messaging";
 import { LocalDocumentStore } from "../store/local-store";
 import type { DocumentStore } from "../store/types";
-import { lazyFirestoreStore, lazyWebMessaging } from "./hosted_services";
+import { lazyDeviceMessaging, lazyFirestoreStore, lazyWebMessaging } from "./hosted_services";
 
 export type BackendMode = "local" | "firebase";
 
@@ -215,6 +217,23 @@ function startLocal(config: BackendConfig): Running {
   };
 }
 
+/** Whether the app runs inside the native shell, which injects its bridge before the page's scripts. */
+export function isNativePlatform(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+function webMessagingOptions(config: BackendConfig): WebMessagingOptions {
+  const page = (globalThis as { location?: Location; history?: History }).location;
+  const history = (globalThis as { history?: History }).history;
+  return {
+    vapidKey: config.vapidKey,
+    // Taken at start-up, before the router reads the address.
+    launch: page && history ? takeLaunchMessage(page, history) : null,
+    baseUrl: import.meta.env?.BASE_URL,
+  };
+}
+
 function startHosted(config: BackendConfig): Running {
   const missing = REQUIRED_FIREBASE.filter((option) => !config.firebase[option]);
   if (missing.length > 0) {
@@ -231,7 +250,9 @@ function startHosted(config: BackendConfig): Running {
       (await import("firebase/functions")).getFunctions(app, FUNCTIONS_REGION),
     ),
     store: lazyFirestoreStore(app),
-    messaging: lazyWebMessaging(app, config.vapidKey),
+    messaging: isNativePlatform()
+      ? lazyDeviceMessaging()
+      : lazyWebMessaging(app, webMessagingOptions(config)),
   };
   // Deleting the app ends the SDK's own connections.
   return { backend, stop: () => {}, ownsApp: true };

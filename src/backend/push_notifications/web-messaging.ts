@@ -24,7 +24,8 @@ export interface WebMessagingOptions {
 }
 
 export function createWebMessaging(app: FirebaseApp, options: WebMessagingOptions): Messaging {
-  const base = options.baseUrl ?? "/";
+  const given = options.baseUrl ?? "/";
+  const base = given.endsWith("/") ? given : `${given}/`;
   let supported: Promise<boolean> | null = null;
   const ready = (): Promise<boolean> => {
     supported ??= isSupported().catch(() => false);

@@ -7,11 +7,6 @@ import { restoreSession } from "./session";
 
 const administrator = { email: "admin@example.com", password: "admin123" };
 
-interface StoredDocument {
-  path: string;
-  data: Record<string, unknown>;
-}
-
 const routePage = (page: Page, route: string) => page.locator(`[data-route='${route}']`);
 
 test.describe("editors", () => {
@@ -27,15 +22,12 @@ test.describe("editors", () => {
     const editor = routePage(page, "addnotif");
     await editor.getByRole("textbox", { name: "Название" }).fill("Прямой эфир");
     await editor.getByRole("textbox", { name: "Описание" }).fill("Сегодня в 20:00");
-    const before = (await backend.get<{ documents: StoredDocument[] }>("documents?prefix=notifications/"))
-      .documents.length;
+    const before = (await backend.documents("notifications/")).length;
     await editor.getByRole("button", { name: "Отправить" }).click();
     // Opened as the first page, the editor leaves for "/".
     await expect(page).toHaveURL(/\/$/);
 
-    const notifications = (
-      await backend.get<{ documents: StoredDocument[] }>("documents?prefix=notifications/")
-    ).documents;
+    const notifications = await backend.documents("notifications/");
     expect(notifications).toHaveLength(before + 1);
     const sent = notifications.find((n) => n.data.title === "Прямой эфир");
     expect(sent?.data).toEqual({
@@ -44,11 +36,9 @@ test.describe("editors", () => {
       created_date: { $timestamp: expect.any(String) },
     });
 
-    const requests = (
-      await backend.get<{ documents: StoredDocument[] }>("documents?prefix=pd_user_push_notifications/")
-    ).documents;
+    const requests = await backend.documents("pd_user_push_notifications/");
     expect(requests).toHaveLength(1);
-    const users = (await backend.get<{ documents: StoredDocument[] }>("documents?prefix=users/")).documents;
+    const users = await backend.documents("users/");
     expect(requests[0]?.data).toEqual({
       notification_title: "Прямой эфир",
       notification_text: "Сегодня в 20:00",
@@ -76,8 +66,7 @@ test.describe("editors", () => {
     await editor.getByRole("textbox", { name: "ID (порядок)" }).fill(" 0x10 ");
     await editor.getByRole("button", { name: "Отправить" }).click();
     await expect(page).toHaveURL(/\/$/);
-    const entries = (await backend.get<{ documents: StoredDocument[] }>("documents?prefix=suraq_jauap/"))
-      .documents;
+    const entries = await backend.documents("suraq_jauap/");
     expect(entries.map((e) => e.data)).toEqual([
       { title: "Сколько длится урок?", subtitle: "Двадцать минут.", id: 16 },
     ]);
@@ -110,5 +99,68 @@ test.describe("students", () => {
     await students.getByRole("button", { name: "Clear" }).click();
     await expect(rows).toHaveCount(4);
     await expect(students.getByRole("combobox", { name: "Студентті іздеу" })).toHaveValue("");
+  });
+});
+
+test.describe("one student", () => {
+  test("a student in cohort 3 shows the switch on, and turning it changes stream_3 alone", async ({
+    page,
+    context,
+    backend,
+    seed,
+  }) => {
+    await seed(demoContent);
+    await restoreSession(context, backend.url, administrator);
+    await page.goto("/users");
+    await routePage(page, "users")
+      .getByRole("button", { name: /aigerim@example\.com/ })
+      .click();
+    const editor = routePage(page, "editUser");
+    await expect(editor.getByText("Әйгерім Нұрланқызы")).toBeVisible();
+    const cohort3 = editor.getByRole("switch", { name: "3-поток" });
+    await expect(cohort3).toBeChecked();
+
+    const before = (await backend.documents("users/demo-aigerim"))[0]?.data;
+    expect(before?.stream_3).toBe(true);
+    await cohort3.click();
+    await expect(cohort3).not.toBeChecked();
+    await expect
+      .poll(async () => (await backend.documents("users/demo-aigerim"))[0]?.data.stream_3)
+      .toBe(false);
+    const after = (await backend.documents("users/demo-aigerim"))[0]?.data;
+    expect(after).toEqual({ ...before, stream_3: false });
+  });
+
+  test("adding a student lands on Home signed in as that student, with the first-start sheet", async ({
+    page,
+    context,
+    backend,
+    seed,
+  }) => {
+    await seed(demoContent);
+    await restoreSession(context, backend.url, administrator);
+    await page.goto("/addstudent");
+    const form = routePage(page, "Addstudent");
+    await form.getByRole("textbox", { name: "Имя" }).fill("Жаңа Оқушы");
+    await form.getByRole("textbox", { name: "Почта" }).fill(" new.student@example.com ");
+    await form.getByLabel("Пароль").fill("secret12");
+    await form.getByRole("button", { name: "Создать" }).click();
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole("dialog", { name: "Давайте познакомимся" })).toBeVisible();
+    const home = routePage(page, "Home");
+    await expect(home.getByText("Привет, Жаңа Оқушы!")).toBeVisible();
+    // The new student is no administrator: Home offers no console.
+    await expect(home.getByRole("button", { name: "Админ панель" })).toHaveCount(0);
+
+    const stored = (await backend.documents("users/")).find(
+      (d) => d.data.email === "new.student@example.com",
+    );
+    expect(stored?.data).toMatchObject({
+      email: "new.student@example.com",
+      display_name: "Жаңа Оқушы",
+      created_time: { $timestamp: expect.any(String) },
+    });
+    expect(stored?.data.admin).toBeUndefined();
   });
 });

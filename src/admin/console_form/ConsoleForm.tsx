@@ -55,6 +55,10 @@ export interface ConsoleFieldProps {
   hint?: string;
   lines?: number;
   capitalize?: "words" | "sentences";
+  /** An e-mail field brings the e-mail keyboard; a password field hides its text. */
+  type?: "email" | "password";
+  /** A control drawn at the end of a one-line console field, such as a password's eye. */
+  end?: ReactNode;
 }
 
 /** A form field bound to a model's text controller; nothing is validated. */
@@ -76,8 +80,20 @@ export function ConsoleField(props: ConsoleFieldProps) {
     props.lines && props.lines > 1 ? (
       <textarea {...common} rows={props.lines} />
     ) : (
-      <input {...common} inputMode={props.numeric ? "numeric" : undefined} />
+      <input
+        {...common}
+        type={props.type}
+        inputMode={props.numeric ? "numeric" : props.type === "email" ? "email" : undefined}
+      />
     );
+  if (props.end) {
+    return (
+      <div className="pd-console-field-box">
+        {field}
+        {props.end}
+      </div>
+    );
+  }
   if (look === "console" || props.hint !== undefined) return field;
   return (
     // The field carries its name itself; the visible label repeats it above the box.

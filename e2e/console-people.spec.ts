@@ -1,13 +1,29 @@
 // The console's people side against the local backend, as an administrator: the notification and
 // question editors, the student list and its search, student editing and adding a student.
 
-import type { Page } from "@playwright/test";
-import { demoContent, expect, test } from "./fixtures";
+import type { BrowserContext, Page } from "@playwright/test";
+import type { TestApi } from "../src/testing/test-api";
+import { demoContent, expect, type SeedContent, test } from "./fixtures";
 import { restoreSession } from "./session";
 
 const administrator = { email: "admin@example.com", password: "admin123" };
 
 const routePage = (page: Page, route: string) => page.locator(`[data-route='${route}']`);
+
+interface Fixtures {
+  page: Page;
+  context: BrowserContext;
+  backend: TestApi & { url: string };
+  seed: (content: Partial<SeedContent>) => Promise<unknown>;
+}
+
+/** The demo content, the administrator's restored session and the page at `path`; answers the uid. */
+async function openAsAdministrator(fixtures: Fixtures, path: string): Promise<string> {
+  await fixtures.seed(demoContent);
+  const uid = await restoreSession(fixtures.context, fixtures.backend.url, administrator);
+  await fixtures.page.goto(path);
+  return uid;
+}
 
 test.describe("editors", () => {
   test("a sent notification is stored and one push request names every user", async ({
@@ -16,9 +32,7 @@ test.describe("editors", () => {
     backend,
     seed,
   }) => {
-    await seed(demoContent);
-    const adminUid = await restoreSession(context, backend.url, administrator);
-    await page.goto("/addnotif");
+    const adminUid = await openAsAdministrator({ page, context, backend, seed }, "/addnotif");
     const editor = routePage(page, "addnotif");
     await editor.getByRole("textbox", { name: "Название" }).fill("Прямой эфир");
     await editor.getByRole("textbox", { name: "Описание" }).fill("Сегодня в 20:00");
@@ -80,9 +94,7 @@ test.describe("students", () => {
     backend,
     seed,
   }) => {
-    await seed(demoContent);
-    await restoreSession(context, backend.url, administrator);
-    await page.goto("/users");
+    await openAsAdministrator({ page, context, backend, seed }, "/users");
     const students = routePage(page, "users");
     const rows = students.getByRole("list").getByRole("button");
     await expect(rows).toHaveCount(4);
@@ -109,9 +121,7 @@ test.describe("one student", () => {
     backend,
     seed,
   }) => {
-    await seed(demoContent);
-    await restoreSession(context, backend.url, administrator);
-    await page.goto("/users");
+    await openAsAdministrator({ page, context, backend, seed }, "/users");
     await routePage(page, "users")
       .getByRole("button", { name: /aigerim@example\.com/ })
       .click();
@@ -137,9 +147,7 @@ test.describe("one student", () => {
     backend,
     seed,
   }) => {
-    await seed(demoContent);
-    await restoreSession(context, backend.url, administrator);
-    await page.goto("/addstudent");
+    await openAsAdministrator({ page, context, backend, seed }, "/addstudent");
     const form = routePage(page, "Addstudent");
     await form.getByRole("textbox", { name: "Имя" }).fill("Жаңа Оқушы");
     await form.getByRole("textbox", { name: "Почта" }).fill(" new.student@example.com ");

@@ -172,3 +172,32 @@ test.describe("one student", () => {
     expect(stored?.data.admin).toBeUndefined();
   });
 });
+
+test("the policy lets only an administrator list students, set another's cohort 3 and publish", async ({
+  backend,
+  seed,
+}) => {
+  await seed(demoContent);
+  const requests = [
+    { op: "list", path: "users" },
+    { op: "update", path: "users/demo-marina", data: { stream_3: true } },
+    { op: "set", path: "notifications/new", data: { title: "x", subtitle: "y" } },
+    { op: "set", path: "suraq_jauap/new", data: { title: "x", subtitle: "y", id: 1 } },
+  ];
+  for (const request of requests) {
+    expect(await backend.post("try", { as: "demo-aigerim", ...request }), request.path).toEqual({
+      ok: false,
+      code: "permission-denied",
+    });
+    expect(await backend.post("try", { as: "demo-admin", ...request }), request.path).toEqual({ ok: true });
+  }
+  const push = (sender: string) => ({
+    op: "set",
+    path: "pd_user_push_notifications/new",
+    data: { notification_title: "x", notification_text: "y", sender: { $ref: `users/${sender}` } },
+  });
+  expect(await backend.post("try", { as: "demo-aigerim", ...push("demo-aigerim") })).toMatchObject({
+    ok: false,
+  });
+  expect(await backend.post("try", { as: "demo-admin", ...push("demo-admin") })).toEqual({ ok: true });
+});

@@ -87,12 +87,18 @@ test.describe("opening pages from push messages", () => {
       .click();
     await expect(routePages(page, "current_lesson")).toHaveCount(1);
 
+    await openMessage(backend, "lesson-2", "current_lesson", lessonMessage);
+    await expect(routePages(page, "current_lesson")).toHaveCount(2);
+    await expect(routePages(page, "current_lesson").last().getByRole("heading", { level: 2 })).toHaveText(
+      "Бірінші сабақ",
+    );
     await openMessage(backend, "news-2", "Xabarlamalar", "{}");
     await expect(routePages(page, "Xabarlamalar")).toBeVisible();
     // A later message opens after the first one was handled by every wrapper.
     await openMessage(backend, "book-2", "Minet_book", "{}");
     await expect(routePages(page, "Minet_book")).toBeVisible();
     await expect(routePages(page, "Xabarlamalar")).toHaveCount(1);
+    await expect(routePages(page, "current_lesson")).toHaveCount(2);
   });
 
   test("a notifications message with no parameters opens the notifications page", async ({

@@ -70,11 +70,11 @@ export function getInitialParameterData(data: Readonly<Record<string, unknown>>)
 }
 
 /** The ids of the messages already handled in this run; every message without an id counts as one. */
-const handledMessageIds = new Set<string | null>();
+const _handledMessageIds = new Set<string | null>();
 
 /** For tests that replay the same messages in one process. */
 export function forgetHandledMessages(): void {
-  handledMessageIds.clear();
+  _handledMessageIds.clear();
 }
 
 export interface PushHandlingPorts {
@@ -127,8 +127,8 @@ export class PushNotificationsController {
   async handlePushNotification(message: PushMessage): Promise<void> {
     // Checked and marked before the first wait, so that no two wrappers open the same message.
     const id = message.messageId ?? null;
-    if (handledMessageIds.has(id)) return;
-    handledMessageIds.add(id);
+    if (_handledMessageIds.has(id)) return;
+    _handledMessageIds.add(id);
     if (this.attached) this.setLoading(true);
     try {
       const name = message.data.initialPageName;

@@ -195,3 +195,40 @@ test("the push token is registered once per signed-in user", async ({ page, back
   expect(second).toMatchObject({ uid: other.uid, data: { userDocPath: `users/${other.uid}` } });
   expect(second.data.fcmToken).toBe(first.data.fcmToken);
 });
+
+test("each browser profile keeps a token of its own: a second profile of the same learner registers another", async ({
+  page,
+  context,
+  browser,
+  backend,
+  seed,
+}) => {
+  await seed(content);
+  const calls = async () => (await backend.get<{ calls: Call[] }>("calls")).calls;
+  await restoreSession(context, backend.url, learner);
+  await page.goto("/");
+  await expect(page.locator(tabBar)).toBeVisible();
+  await expect.poll(async () => (await calls()).length).toBe(1);
+
+  const other = await browser.newContext();
+  try {
+    await other.addInitScript((url) => {
+      Object.assign(globalThis, { __LOCAL_BACKEND_URL__: url });
+    }, backend.url);
+    await restoreSession(other, backend.url, learner);
+    const second = await other.newPage();
+    await second.goto(new URL("/", page.url()).href);
+    await expect(second.locator(tabBar)).toBeVisible();
+    await expect.poll(async () => (await calls()).length).toBe(2);
+  } finally {
+    await other.close();
+  }
+  // A new run of the app in the first profile registers that profile's token again, unchanged.
+  await page.reload();
+  await expect(page.locator(tabBar)).toBeVisible();
+  await expect.poll(async () => (await calls()).length).toBe(3);
+  const [first, again, reloaded] = await calls();
+  expect([first.uid, again.uid, reloaded.uid]).toEqual([learner.uid, learner.uid, learner.uid]);
+  expect(again.data.fcmToken).not.toBe(first.data.fcmToken);
+  expect(reloaded.data.fcmToken).toBe(first.data.fcmToken);
+});

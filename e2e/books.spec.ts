@@ -117,7 +117,9 @@ test.describe("books", () => {
     });
   }
 
-  test("a swipe shows the next page, the arrow keys turn pages both ways", async ({ page }) => {
+  test("a swipe shows the next page, the arrow keys turn pages both ways", { tag: "@dev" }, async ({
+    page,
+  }) => {
     await page.goto("/kuniBook");
     const book = routePage(page, "Kuni_book");
     const viewer = book.getByRole("region", { name: "Книга Куннилингус" });

@@ -8,6 +8,7 @@ let port: Worker | undefined;
 /** The one worker of the app, started on first call; none where there are no web workers (Node, in tests). */
 export function pdfWorkerPort(): Worker | undefined {
   if (typeof Worker === "undefined") return undefined;
-  port ??= new Worker(workerUrl);
+  // The dev server serves the worker as an ES module; the build bundles it into a classic script.
+  port ??= new Worker(workerUrl, { type: import.meta.env.DEV ? "module" : "classic" });
   return port;
 }

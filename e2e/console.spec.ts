@@ -87,6 +87,25 @@ test.describe("in Kazakh", () => {
   });
 });
 
+// A one-pixel PNG, picked as a banner.
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+/**
+ * Taps the banner tile, picks the PNG from the gallery (through the source sheet on the edit pages) and waits
+ * for its upload to end.
+ */
+async function uploadBanner(page: Page, form: ReturnType<typeof routePage>, sheet = false): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  const tile = form.getByRole("button", { name: "Upload banner" });
+  await tile.click();
+  if (sheet) await page.getByRole("button", { name: "Gallery" }).click();
+  await (await chooser).setFiles({ name: "banner.png", mimeType: "image/png", buffer: PNG });
+  await expect(tile).toHaveAttribute("aria-busy", "false");
+}
+
 test("the course editor starts filled and saves only what was changed", async ({
   page,
   backend,
@@ -126,22 +145,25 @@ test("the course editor starts filled and saves only what was changed", async ({
       language: "ru",
     },
   ]);
+
+  // A banner uploaded on a later visit replaces the stored one; nothing else changes.
+  await picker
+    .getByRole("listitem")
+    .filter({ hasText: "Утренняя зарядка" })
+    .getByRole("button", { name: "Редактировать" })
+    .click();
+  await expect(editor.getByRole("textbox", { name: "Course name" })).toHaveValue("Утренняя зарядка");
+  await uploadBanner(page, editor, true);
+  await editor.getByRole("button", { name: "Save Changes" }).click();
+  await expect(page).toHaveURL(/\/editCourse$/);
+  expect((await storedUnder(backend, "Sabaktar/ru-a")).get("Sabaktar/ru-a")).toEqual({
+    sabak_name: "Утренняя зарядка",
+    sabaq_subtitle: "Утро",
+    sabaq_banner: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\//),
+    id: 4,
+    language: "ru",
+  });
 });
-
-// A one-pixel PNG, picked as a banner.
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
-
-/** Taps the banner tile, picks the PNG from the gallery and waits for its upload to end. */
-async function uploadBanner(page: Page, form: ReturnType<typeof routePage>): Promise<void> {
-  const chooser = page.waitForEvent("filechooser");
-  const tile = form.getByRole("button", { name: "Upload banner" });
-  await tile.click();
-  await (await chooser).setFiles({ name: "banner.png", mimeType: "image/png", buffer: PNG });
-  await expect(tile).toHaveAttribute("aria-busy", "false");
-}
 
 const olderNews = Object.fromEntries(
   [1, 2, 3, 4, 5].map((n) => [
@@ -243,6 +265,12 @@ test("a cohort-2 lesson added from the picker reaches a learner's list and is ed
   await form.getByRole("textbox", { name: "Описание" }).fill("Дыхание");
   await form.getByRole("textbox", { name: "Video url" }).fill("/demo/videos/lesson-1.webm");
   await form.getByRole("textbox", { name: "ID (порядок)" }).fill(" 2 ");
+  // The banner slot shows the uploaded picture.
+  await uploadBanner(page, form);
+  await expect(form.getByRole("button", { name: "Upload banner" }).locator("img")).toHaveAttribute(
+    "src",
+    /^http:\/\/127\.0\.0\.1:\d+\//,
+  );
   await form.getByRole("button", { name: "Добавить" }).dblclick();
   await expect(page).toHaveURL(/\/home$/);
   // The form stays under Home as it was.
@@ -256,7 +284,7 @@ test("a cohort-2 lesson added from the picker reaches a learner's list and is ed
     {
       Lesson_title: "Второй урок",
       Lesson_description: "Дыхание",
-      Lesson_banner: "",
+      Lesson_banner: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\//),
       Lesson_video: "/demo/videos/lesson-1.webm",
       Lesson_order: 2,
     },

@@ -1,6 +1,5 @@
-import { render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { DocumentReference } from "../../backend/store/types";
 import { consoleTestWorld } from "../console_form/screen_test_kit";

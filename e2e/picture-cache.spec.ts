@@ -1,6 +1,7 @@
+import { createServer, type Server } from "node:http";
 import type { BrowserContext, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { cachedPictures, pictureCacheInControl, uploadPictures } from "./pictures";
+import { cachedPictures, PNG, pictureCacheInControl, uploadPictures } from "./pictures";
 import { restoreSession } from "./session";
 
 const learner = { email: "aigerim@example.com", password: "learner123" };
@@ -110,3 +111,74 @@ test.describe("the picture cache", () => {
     expect([photo, ...banners]).toContain(evicted[0]);
   });
 });
+
+test.describe("pictures from a server that does not allow CORS", () => {
+  let server: Server;
+  let origin: string;
+
+  test.beforeAll(async () => {
+    // Answers without CORS headers, so a page of another origin only ever gets opaque answers.
+    server = createServer((req, res) => {
+      if (req.url?.startsWith("/ok.png")) {
+        res.writeHead(200, { "content-type": "image/png" });
+        res.end(PNG);
+      } else {
+        res.writeHead(404, { "content-type": "text/plain" });
+        res.end("no such picture");
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const address = server.address();
+    origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+  });
+  test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  test("keeps an opaque picture and shows it from the cache; one that failed to show is not kept", async ({
+    page,
+    context,
+    backend,
+    seed,
+  }) => {
+    const ok = `${origin}/ok.png`;
+    const missing = `${origin}/missing.png`;
+    await seed({
+      accounts: [{ uid: "aigerim", ...learner }],
+      documents: {
+        "users/aigerim": { uid: "aigerim", email: learner.email, display_name: "Әйгерім", photo_url: ok },
+        "Sabaktar/a": { sabak_name: "Зарядка", sabaq_banner: missing, id: 1, language: "ru" },
+      },
+    });
+    await openHomeUnderTheCache(page, context, backend.url);
+    await page.reload();
+    const avatar = page.locator("[data-route='_initialize'] .pd-home__avatar img");
+    const banner = page.locator("[data-route='_initialize'] .pd-home__course img");
+    await expect(avatar).toHaveJSProperty("naturalWidth", 1);
+    // The error answer arrived opaque like a picture; once it failed to show, the page dropped it.
+    await expect(banner).toHaveAttribute("src", /course-banner-placeholder\.jpg$/);
+    await expect.poll(() => cachedPictures(page)).toEqual([ok]);
+
+    await context.route(`${origin}/**`, (route) => route.abort("internetdisconnected"));
+    await page.reload();
+    await expect(avatar).toHaveJSProperty("naturalWidth", 1);
+    await expect(banner).toHaveAttribute("src", /course-banner-placeholder\.jpg$/);
+  });
+});
+
+test(
+  "the production build registers the picture cache, the dev server none",
+  { tag: "@dev" },
+  async ({ page }, testInfo) => {
+    await page.goto("/", { waitUntil: "load" });
+    await expect(page.getByRole("tab", { name: "Вход" })).toBeVisible();
+    if (testInfo.project.name === "dev-server") {
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(
+        0,
+      );
+    } else {
+      await pictureCacheInControl(page);
+      expect(
+        await page.evaluate(() => new URL(navigator.serviceWorker.controller?.scriptURL ?? "").pathname),
+      ).toBe("/sw.js");
+    }
+  },
+);

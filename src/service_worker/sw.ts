@@ -31,7 +31,8 @@ class CachedPicture extends Strategy {
     } catch {
       response = await handler.fetch(request);
     }
-    handler.waitUntil(handler.cachePut(request, response.clone()));
+    // Stored before the page sees it, so that a page dropping a picture that failed finds it there.
+    await handler.cachePut(request, response.clone());
     return response;
   }
 }

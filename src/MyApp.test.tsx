@@ -6,7 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { MyApp, type RootStreams, remainingSplashHold, stopAccountFeed } from "./MyApp";
 import type { AccountState } from "./pendra/nav/app_state_notifier";
 import { AppStateNotifier } from "./pendra/nav/app_state_notifier";
-import { fixedScreens, ScreensProvider } from "./pendra/nav/screens";
+import { fixedScreens } from "./pendra/nav/screens";
 
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => {
@@ -57,9 +57,7 @@ describe("MyApp", () => {
     const streams: RootStreams = { accountStream };
     render(
       <StrictMode>
-        <ScreensProvider screens={screens}>
-          <MyApp streams={streams} notifier={notifier} />
-        </ScreensProvider>
+        <MyApp streams={streams} notifier={notifier} screens={screens} />
       </StrictMode>,
     );
     expect(accountStream).toHaveBeenCalledTimes(1);
@@ -78,16 +76,15 @@ describe("MyApp", () => {
     const pushToken = counted<unknown>();
     const { unmount } = render(
       <StrictMode>
-        <ScreensProvider screens={screens}>
-          <MyApp
-            streams={{
-              accountStream: () => account.stream,
-              userDocumentStream: userDocument.stream,
-              pushTokenStream: pushToken.stream,
-            }}
-            notifier={new AppStateNotifier()}
-          />
-        </ScreensProvider>
+        <MyApp
+          streams={{
+            accountStream: () => account.stream,
+            userDocumentStream: userDocument.stream,
+            pushTokenStream: pushToken.stream,
+          }}
+          notifier={new AppStateNotifier()}
+          screens={screens}
+        />
       </StrictMode>,
     );
     expect(userDocument.stats.live).toBe(1);

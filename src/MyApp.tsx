@@ -1,12 +1,15 @@
 import { useEffect } from "react";
 import type { Observable, Subscription } from "rxjs";
 import { isNativePlatform } from "./backend/firebase/services";
+import { NavBarPage } from "./main/nav_bar_page/NavBarPage";
 import { useLanguage } from "./pendra/internationalization";
 import { type AccountState, AppStateNotifier } from "./pendra/nav/app_state_notifier";
 import { popIfPossible } from "./pendra/nav/navigation";
 import { AppRouter } from "./pendra/nav/Router";
+import type { ScreenRegistry } from "./pendra/nav/screens";
 import { OverlayHost } from "./pendra/overlays/OverlayHost";
 import { overlays } from "./pendra/overlays/overlays";
+import { appScreens } from "./screens";
 
 /** The streams the root keeps running; start-up hands in the data layer's. */
 export interface RootStreams {
@@ -81,7 +84,11 @@ function useAndroidBackButton(): void {
 }
 
 /** The root component: the router over the route table, the overlays, the account feed and the language. */
-export function MyApp(props: { streams: RootStreams; notifier?: AppStateNotifier }) {
+export function MyApp(props: {
+  streams: RootStreams;
+  notifier?: AppStateNotifier;
+  screens?: ScreenRegistry;
+}) {
   const notifier = props.notifier ?? AppStateNotifier.instance;
   const { streams } = props;
   const language = useLanguage();
@@ -104,7 +111,7 @@ export function MyApp(props: { streams: RootStreams; notifier?: AppStateNotifier
   useAndroidBackButton();
 
   return (
-    <AppRouter notifier={notifier}>
+    <AppRouter notifier={notifier} screens={props.screens ?? appScreens} shell={NavBarPage}>
       <OverlayHost />
     </AppRouter>
   );

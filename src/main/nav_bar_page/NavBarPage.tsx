@@ -1,42 +1,17 @@
 import { useState } from "react";
-import { Icomoon, type IcomoonCode, IcomoonGlyph } from "../../pendra/icomoon";
+import { Icomoon, IcomoonGlyph } from "../../pendra/icomoon";
 import { useLocalizations } from "../../pendra/internationalization";
+import { tabRoutes } from "../../pendra/nav/routes";
 import { ScreenSlot } from "../../pendra/nav/screens";
-import type { TranslationKey } from "../../pendra/translations";
 import "./NavBarPage.css";
 
-export type TabName = "Home" | "Reading_book" | "profile";
-
-interface Tab {
-  readonly name: TabName;
-  readonly screen: string;
-  readonly glyph: IcomoonCode;
-  readonly label: TranslationKey;
-}
-
-/** The tabs in bar order; a tab's position is its bar index. */
-export const tabs: readonly Tab[] = [
-  { name: "Home", screen: "HomeWidget", glyph: IcomoonGlyph.home, label: "96m045cq" },
-  { name: "Reading_book", screen: "ReadingBookWidget", glyph: IcomoonGlyph.book, label: "b9nc5hnn" },
-  { name: "profile", screen: "ProfileWidget", glyph: IcomoonGlyph.person, label: "xfl5yuka" },
-];
-
-/** The screen the shell shows for a tab name ("Home" for any other name). */
-export function shellTabScreen(name: string): string {
-  return (tabs.find((tab) => tab.name === name) ?? tabs[0]).screen;
-}
-
-function isTabName(name: string | undefined): name is TabName {
-  return tabs.some((tab) => tab.name === name);
-}
-
-/** The signed-in shell: one of the three tab screens above the floating bottom bar. Tabs do not navigate. */
+/** The signed-in shell: one of the tab screens above the floating bottom bar. Tabs do not navigate. */
 export function NavBarPage(props: { initialPage?: string }) {
-  const [currentPageName, setCurrentPageName] = useState<TabName>(
-    isTabName(props.initialPage) ? props.initialPage : "Home",
+  const [currentPageName, setCurrentPageName] = useState(
+    () => (tabRoutes.find((tab) => tab.name === props.initialPage) ?? tabRoutes[0]).name,
   );
   const localizations = useLocalizations();
-  const current = tabs.find((tab) => tab.name === currentPageName) ?? tabs[0];
+  const current = tabRoutes.find((tab) => tab.name === currentPageName) ?? tabRoutes[0];
 
   return (
     <div className="pd-nav-bar-page">
@@ -44,19 +19,19 @@ export function NavBarPage(props: { initialPage?: string }) {
         <ScreenSlot key={current.name} name={current.screen} routeName={current.name} />
       </div>
       <nav className="pd-nav-bar" aria-label="Tabs">
-        {tabs.map((tab) => {
-          const selected = tab.name === currentPageName;
+        {tabRoutes.map((route) => {
+          const selected = route.name === currentPageName;
           return (
             <button
-              key={tab.name}
+              key={route.name}
               type="button"
               className="pd-nav-bar__item"
               aria-current={selected ? "page" : undefined}
               data-selected={selected}
-              onClick={() => setCurrentPageName(tab.name)}
+              onClick={() => setCurrentPageName(route.name)}
             >
-              <Icomoon glyph={tab.glyph} size={24} className="pd-nav-bar__icon" />
-              <span className="pd-nav-bar__label">{localizations.getText(tab.label)}</span>
+              <Icomoon glyph={IcomoonGlyph[route.tab.glyph]} size={24} className="pd-nav-bar__icon" />
+              <span className="pd-nav-bar__label">{localizations.getText(route.tab.label)}</span>
             </button>
           );
         })}

@@ -8,7 +8,8 @@ import { type GuardFacts, setGuardFactsSource } from "./guards";
 import { documentParams, goNamed, pushNamed, pushNamedAuth, safePop } from "./navigation";
 import { AppRouter } from "./Router";
 import { usePageCovered } from "./route_observer";
-import { fixedScreens, ScreensProvider } from "./screens";
+import { tabScreen } from "./routes";
+import { fixedScreens, ScreenSlot } from "./screens";
 import { MemoryHistory } from "./testing/memory_history";
 
 beforeAll(() => setupIonicReact({ animated: false }));
@@ -51,6 +52,16 @@ const screens = fixedScreens({
   UsersWidget: () => <p>screen users</p>,
 });
 
+/** A shell that shows its tab's screen under a bar. */
+function Shell(props: { initialPage?: string }) {
+  return (
+    <div>
+      <ScreenSlot name={tabScreen(props.initialPage)} routeName={props.initialPage ?? "Home"} />
+      <nav aria-label="Tabs" />
+    </div>
+  );
+}
+
 const learner: GuardFacts = { admin: false, stream_2: false, stream_3: false };
 const admin: GuardFacts = { admin: true, stream_2: false, stream_3: false };
 const cohort2: GuardFacts = { admin: false, stream_2: true, stream_3: false };
@@ -71,11 +82,7 @@ async function start(path: string, options: { signedIn?: boolean; facts?: GuardF
   const notifier = new AppStateNotifier();
   notifier.update(options.signedIn ? { loggedIn: true, uid: "u1" } : { loggedIn: false, uid: undefined });
   notifier.stopShowingSplashImage();
-  render(
-    <ScreensProvider screens={screens}>
-      <AppRouter notifier={notifier} host={history} />
-    </ScreensProvider>,
-  );
+  render(<AppRouter notifier={notifier} screens={screens} shell={Shell} host={history} />);
   await waitFor(() => expect(document.querySelector(".pd-page")).not.toBeNull());
   return {
     notifier,
@@ -356,11 +363,7 @@ describe("route resolution", () => {
   it("shows the splash until the gate opens, and not on the error page", async () => {
     history = new MemoryHistory("/suraqZhauap");
     const notifier = new AppStateNotifier();
-    render(
-      <ScreensProvider screens={screens}>
-        <AppRouter notifier={notifier} host={history} />
-      </ScreensProvider>,
-    );
+    render(<AppRouter notifier={notifier} screens={screens} shell={Shell} host={history} />);
     expect(await screen.findByTestId("splash")).toBeInTheDocument();
     act(() => notifier.update({ loggedIn: false, uid: undefined }));
     expect(screen.getByTestId("splash")).toBeInTheDocument();

@@ -1,4 +1,5 @@
 import {
+  type ComponentType,
   createContext,
   memo,
   type ReactNode,
@@ -13,7 +14,6 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { NavBarPage, shellTabScreen } from "../../main/nav_bar_page/NavBarPage";
 import { useChangeNotifier } from "../change_notifier";
 import type { AppStateNotifier } from "./app_state_notifier";
 import {
@@ -32,12 +32,26 @@ import { type HistoryHost, type PageEntry, PageStack } from "./page_stack";
 import { animatePage } from "./page_transitions";
 import { PdParameters } from "./params";
 import { PageKeyProvider, routeObserver } from "./route_observer";
-import { type RouteDef, routeByPath } from "./routes";
+import { type RouteDef, routeByName, routeByPath, tabScreen } from "./routes";
 import { Splash } from "./Splash";
-import { RouteScreen, useScreens } from "./screens";
+import { RouteScreen, type ScreenRegistry, ScreensProvider, useScreens } from "./screens";
 import "./Router.css";
 
 const NotifierContext = createContext<AppStateNotifier | undefined>(undefined);
+
+/** The bottom-bar shell, opened on a tab (the first one when none is given). */
+export type ShellComponent = ComponentType<{ initialPage?: string }>;
+
+const ShellContext = createContext<ShellComponent | undefined>(undefined);
+
+function useShell(): ShellComponent {
+  const shell = useContext(ShellContext);
+  if (!shell) throw new Error("the router was given no shell");
+  return shell;
+}
+
+/** "/" shows the sign-in screen of its own row while nobody is signed in; so does a location of no route. */
+const initialRoute = routeByName("_initialize") as RouteDef;
 
 /** The notifier, re-rendering the caller at each of its notifications. */
 export function useAppStateNotifier(): AppStateNotifier {
@@ -111,6 +125,10 @@ function useCoverReports(entries: readonly PageEntry[]): void {
  */
 export function AppRouter(props: {
   notifier: AppStateNotifier;
+  /** Every route's screen, given by the root: the router itself knows no screen. */
+  screens: ScreenRegistry;
+  /** The bottom-bar shell that "/" and the bare tab routes show while signed in. */
+  shell: ShellComponent;
   children?: ReactNode;
   /** The window whose history the stack follows; tests hand in their own. */
   host?: HistoryHost;
@@ -176,21 +194,25 @@ export function AppRouter(props: {
 
   return (
     <NotifierContext.Provider value={props.notifier}>
-      <Suspense fallback={<Splash />}>
-        <div className="pd-page-stack">
-          {layers.map(({ entry, standing }) => (
-            <PageLayer
-              key={entry.key}
-              entry={entry}
-              standing={standing}
-              resolution={standing === "top" ? resolution : undefined}
-              first={entry.key === firstKey}
-              entering={entry.key === drawn.entering}
-              onSettled={settle}
-            />
-          ))}
-        </div>
-      </Suspense>
+      <ScreensProvider screens={props.screens}>
+        <ShellContext.Provider value={props.shell}>
+          <Suspense fallback={<Splash />}>
+            <div className="pd-page-stack">
+              {layers.map(({ entry, standing }) => (
+                <PageLayer
+                  key={entry.key}
+                  entry={entry}
+                  standing={standing}
+                  resolution={standing === "top" ? resolution : undefined}
+                  first={entry.key === firstKey}
+                  entering={entry.key === drawn.entering}
+                  onSettled={settle}
+                />
+              ))}
+            </div>
+          </Suspense>
+        </ShellContext.Provider>
+      </ScreensProvider>
       {props.children}
     </NotifierContext.Provider>
   );
@@ -278,6 +300,7 @@ function RoutePage(props: {
   const { route, entry } = props;
   const notifier = useAppStateNotifier();
   const screens = useScreens();
+  const shell = useShell();
   const loggedIn = useChosenWhileShown(props.shown, notifier.loggedIn);
   const params = useMemo(() => PdParameters.fromSearch(entry.search, entry.extra), [entry]);
 
@@ -308,21 +331,26 @@ function RoutePage(props: {
     props.first && screenName !== undefined && loadedName !== screenName && !screens.loaded(screenName);
   if (kind === "refused") return null;
   if (!notifier.splashGateOpen || kind === "pending" || waitingForCode) return <Splash />;
-  return <PushNotificationsHandler>{screenFor(route, params, loggedIn)}</PushNotificationsHandler>;
+  return <PushNotificationsHandler>{screenFor(route, params, loggedIn, shell)}</PushNotificationsHandler>;
 }
 
 /** The screen a page shows first: "/" and the bare tab routes show the shell and its tab's screen. */
 function shownScreenName(route: RouteDef, params: PdParameters, loggedIn: boolean): string {
-  if (route.name === "_initialize") return loggedIn ? shellTabScreen("Home") : route.screen;
-  if (route.tab && params.isEmpty) return shellTabScreen(route.name);
+  if (route.name === "_initialize") return loggedIn ? tabScreen(undefined) : route.screen;
+  if (route.tab && params.isEmpty) return tabScreen(route.name);
   return route.screen;
 }
 
-function screenFor(route: RouteDef, params: PdParameters, loggedIn: boolean): ReactNode {
+function screenFor(
+  route: RouteDef,
+  params: PdParameters,
+  loggedIn: boolean,
+  Shell: ShellComponent,
+): ReactNode {
   if (route.name === "_initialize") {
-    return loggedIn ? <NavBarPage /> : <RouteScreen name={route.screen} routeName={route.name} />;
+    return loggedIn ? <Shell /> : <RouteScreen name={route.screen} routeName={route.name} />;
   }
-  if (route.tab && params.isEmpty) return <NavBarPage initialPage={route.name} />;
+  if (route.tab && params.isEmpty) return <Shell initialPage={route.name} />;
   const props: Record<string, unknown> = {};
   if (route.param) props[route.param.name] = params.getParam(route.param.name, route.param.collections);
   if (route.pathParam) props[route.pathParam] = params.getLessonPath(route.pathParam);
@@ -332,6 +360,7 @@ function screenFor(route: RouteDef, params: PdParameters, loggedIn: boolean): Re
 /** A location that matches no route: the same choice as "/", without the splash or the push-message wrapper. */
 function ErrorPage(props: { shown: boolean }) {
   const notifier = useAppStateNotifier();
+  const Shell = useShell();
   const loggedIn = useChosenWhileShown(props.shown, notifier.loggedIn);
-  return loggedIn ? <NavBarPage /> : <RouteScreen name="AuthenticationWidget" routeName="Authentication" />;
+  return loggedIn ? <Shell /> : <RouteScreen name={initialRoute.screen} routeName={initialRoute.name} />;
 }

@@ -9,7 +9,9 @@ import {
   type CohortFlag,
   type LessonSetName,
 } from "../../backend/schema/lesson-collections";
+import type { IcomoonGlyph } from "../icomoon";
 import { type LessonSets, lessonSetFlag, lessonSets } from "../lesson_sets";
+import type { TranslationKey } from "../translations";
 
 /** Which accounts a route admits beyond "everybody": administrators, or a cohort's learners (and administrators). */
 export type RouteGuard = "admin" | CohortFlag;
@@ -19,6 +21,13 @@ export interface RouteParamSpec {
   readonly name: string;
   /** The collection names that turn the "|"-joined ids back into a reference. */
   readonly collections: readonly string[];
+}
+
+/** A tab of the bottom-bar shell: its place in the bar, its glyph and its label. */
+export interface RouteTab {
+  readonly index: number;
+  readonly glyph: keyof typeof IcomoonGlyph;
+  readonly label: TranslationKey;
 }
 
 export interface RouteDef {
@@ -31,7 +40,7 @@ export interface RouteDef {
   readonly pathParam?: string;
   readonly console?: true;
   /** Shows the bottom-bar shell opened on this tab when it carries no parameters. */
-  readonly tab?: true;
+  readonly tab?: RouteTab;
   readonly guard?: RouteGuard;
 }
 
@@ -75,8 +84,13 @@ const consoleCreateRoute = <S extends ConsoleSet>(set: S) => {
 const table = [
   { name: "_initialize", path: "/", screen: "AuthenticationWidget" },
   { name: "onbording", path: "/onbording", screen: "OnbordingWidget" },
-  { name: "profile", path: "/profile", screen: "ProfileWidget", tab: true },
-  { name: "Home", path: "/home", screen: "HomeWidget", tab: true },
+  {
+    name: "profile",
+    path: "/profile",
+    screen: "ProfileWidget",
+    tab: { index: 2, glyph: "person", label: "xfl5yuka" },
+  },
+  { name: "Home", path: "/home", screen: "HomeWidget", tab: { index: 0, glyph: "home", label: "96m045cq" } },
   { name: "Block_news", path: "/blockNews", screen: "BlockNewsWidget" },
   {
     name: "current_block",
@@ -139,7 +153,12 @@ const table = [
   lessonPageRoute("stream3lessons"),
   lessonListRoute("kegel"),
   lessonPageRoute("kegel"),
-  { name: "Reading_book", path: "/readingBook", screen: "ReadingBookWidget", tab: true },
+  {
+    name: "Reading_book",
+    path: "/readingBook",
+    screen: "ReadingBookWidget",
+    tab: { index: 1, glyph: "book", label: "b9nc5hnn" },
+  },
   { name: "Minet_book", path: "/minetBook", screen: "MinetBookWidget" },
   { name: "Kuni_book", path: "/kuniBook", screen: "KuniBookWidget" },
   { name: "Massaj_book", path: "/massajBook", screen: "MassajBookWidget" },
@@ -147,6 +166,9 @@ const table = [
 ] as const satisfies readonly RouteDef[];
 
 export type RouteName = (typeof table)[number]["name"];
+
+/** The screen component names the routes show; the root's screen map has one entry for each. */
+export type ScreenName = (typeof table)[number]["screen"];
 
 /** The routes in table order. */
 export const routes: readonly RouteDef[] = table.map(
@@ -167,3 +189,13 @@ export function routeByPath(pathname: string): RouteDef | undefined {
 }
 
 export const consoleRoutes: readonly RouteDef[] = routes.filter((route) => route.console);
+
+/** The tab routes of the bottom-bar shell, in bar order. */
+export const tabRoutes: readonly (RouteDef & { readonly tab: RouteTab })[] = routes
+  .filter((route): route is RouteDef & { tab: RouteTab } => route.tab !== undefined)
+  .sort((a, b) => a.tab.index - b.tab.index);
+
+/** The screen the shell shows for a tab name; the first tab's for any other name. */
+export function tabScreen(name: string | undefined): string {
+  return (tabRoutes.find((route) => route.name === name) ?? tabRoutes[0]).screen;
+}

@@ -1,15 +1,10 @@
 import { type ComponentType, createContext, type ReactNode, Suspense, use, useContext } from "react";
 
-// Every screen module is found by its file name ("HomeWidget.tsx" exports `HomeWidget`) and loaded only when
-// its route is shown, so no screen, and none of the console, PDF or video code, is in the first load.
-const modules = import.meta.glob<Record<string, unknown>>([
-  "/src/**/*Widget.tsx",
-  "!/src/pendra/**",
-  "!/src/**/*.test.tsx",
-]);
-
 // biome-ignore lint/suspicious/noExplicitAny: screens take the props their own route gives them
 export type ScreenComponent = ComponentType<any>;
+
+/** Loads a screen's code and gives its component. */
+export type ScreenLoader = () => Promise<ScreenComponent>;
 
 export interface ScreenRegistry {
   /** The screen component once its code is loaded; none while it loads. */
@@ -46,9 +41,7 @@ function placeholderFor(name: string): ScreenComponent {
  * render suspends even when the code is there), so a page whose code was loaded under the splash paints its
  * screen in the same frame as the gate opens.
  */
-export function lazyScreens(
-  loaders: Readonly<Record<string, (() => Promise<ScreenComponent>) | undefined>>,
-): ScreenRegistry {
+export function lazyScreens(loaders: Readonly<Record<string, ScreenLoader | undefined>>): ScreenRegistry {
   const done = new Map<string, ScreenComponent>();
   const started = new Map<string, Promise<ScreenComponent>>();
   const registry: ScreenRegistry = {
@@ -79,16 +72,6 @@ export function lazyScreens(
   return registry;
 }
 
-const loaderByName: Record<string, () => Promise<ScreenComponent>> = {};
-for (const [file, load] of Object.entries(modules)) {
-  const name = file.slice(file.lastIndexOf("/") + 1, -".tsx".length);
-  loaderByName[name] ??= () =>
-    load().then((mod) => (mod[name] ?? mod.default ?? PlaceholderScreen) as ScreenComponent);
-}
-
-/** The screens found in the source tree; a name without a module gets the placeholder. */
-export const moduleScreens: ScreenRegistry = lazyScreens(loaderByName);
-
 /** A registry over a fixed map of components, all there at once, for tests and previews. */
 export function fixedScreens(map: Readonly<Record<string, ScreenComponent>>): ScreenRegistry {
   const placeholder = (name: string): ScreenComponent => map[name] ?? placeholderFor(name);
@@ -99,7 +82,8 @@ export function fixedScreens(map: Readonly<Record<string, ScreenComponent>>): Sc
   };
 }
 
-const ScreensContext = createContext<ScreenRegistry>(moduleScreens);
+// The root hands the router its screens; outside it every screen is the placeholder.
+const ScreensContext = createContext<ScreenRegistry>(lazyScreens({}));
 
 export function ScreensProvider(props: { screens: ScreenRegistry; children?: ReactNode }) {
   return <ScreensContext.Provider value={props.screens}>{props.children}</ScreensContext.Provider>;

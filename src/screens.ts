@@ -16,9 +16,11 @@ export const screenLoaders: Readonly<Record<ScreenName, ScreenLoader | typeof no
   ProfileWidget: () => import("./profile/profile/ProfileWidget").then((m) => m.ProfileWidget),
   HomeWidget: () => import("./main/home/HomeWidget").then((m) => m.HomeWidget),
   BlockNewsWidget: () => import("./blok/block_news/BlockNewsWidget").then((m) => m.BlockNewsWidget),
-  CurrentBlockWidget: () => import("./blok/current_block/CurrentBlockWidget").then((m) => m.CurrentBlockWidget),
+  CurrentBlockWidget: () =>
+    import("./blok/current_block/CurrentBlockWidget").then((m) => m.CurrentBlockWidget),
   SuraqZhauapWidget: notBuiltYet,
-  CurrentGlavNewsWidget: () => import("./blok/current_glav_news/CurrentGlavNewsWidget").then((m) => m.CurrentGlavNewsWidget),
+  CurrentGlavNewsWidget: () =>
+    import("./blok/current_glav_news/CurrentGlavNewsWidget").then((m) => m.CurrentGlavNewsWidget),
   CurrentCourseLessonsWidget: () =>
     import("./main/current_course_lessons/CurrentCourseLessonsWidget").then(
       (m) => m.CurrentCourseLessonsWidget,

@@ -43,14 +43,14 @@ export const screenLoaders: Readonly<Record<ScreenName, ScreenLoader | typeof no
   AdminMainPanelWidget: () =>
     import("./admin/admin_main_panel/AdminMainPanelWidget").then((m) => m.AdminMainPanelWidget),
   EditLessonWidget: () => import("./admin/edit_lesson/EditLessonWidget").then((m) => m.EditLessonWidget),
-  AddstudentWidget: notBuiltYet,
+  AddstudentWidget: () => import("./admin/addstudent/AddstudentWidget").then((m) => m.AddstudentWidget),
   FreelessonRuWidget: () => import("./main/freelesson/FreelessonRuWidget").then((m) => m.FreelessonRuWidget),
   FreelessonKzWidget: () => import("./main/freelesson/FreelessonKzWidget").then((m) => m.FreelessonKzWidget),
   AddQAWidget: () => import("./admin/add_q_a/AddQAWidget").then((m) => m.AddQAWidget),
   EditCourseWidget: () => import("./admin/admin_courses/EditCourseWidget").then((m) => m.EditCourseWidget),
   EditCurrentCourseWidget: () =>
     import("./admin/admin_courses/EditCurrentCourseWidget").then((m) => m.EditCurrentCourseWidget),
-  EditUserWidget: notBuiltYet,
+  EditUserWidget: () => import("./users/edit_user/EditUserWidget").then((m) => m.EditUserWidget),
   ForgotPasswordWidget: () =>
     import("./auth/forgot_password/ForgotPasswordWidget").then((m) => m.ForgotPasswordWidget),
   CurrentCourseLessonsCopyWidget: () =>

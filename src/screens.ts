@@ -18,14 +18,15 @@ export const screenLoaders: Readonly<Record<ScreenName, ScreenLoader | typeof no
   BlockNewsWidget: () => import("./blok/block_news/BlockNewsWidget").then((m) => m.BlockNewsWidget),
   CurrentBlockWidget: () =>
     import("./blok/current_block/CurrentBlockWidget").then((m) => m.CurrentBlockWidget),
-  SuraqZhauapWidget: notBuiltYet,
+  SuraqZhauapWidget: () => import("./main/suraq_zhauap/SuraqZhauapWidget").then((m) => m.SuraqZhauapWidget),
   CurrentGlavNewsWidget: () =>
     import("./blok/current_glav_news/CurrentGlavNewsWidget").then((m) => m.CurrentGlavNewsWidget),
   CurrentCourseLessonsWidget: () =>
     import("./main/current_course_lessons/CurrentCourseLessonsWidget").then(
       (m) => m.CurrentCourseLessonsWidget,
     ),
-  XabarlamalarWidget: notBuiltYet,
+  XabarlamalarWidget: () =>
+    import("./main/xabarlamalar/XabarlamalarWidget").then((m) => m.XabarlamalarWidget),
   EditProfileWidget: () =>
     import("./profile/edit_profile/EditProfileWidget").then((m) => m.EditProfileWidget),
   CurrentLessonWidget: () =>

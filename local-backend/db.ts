@@ -11,7 +11,8 @@ export const META_TABLE = "meta";
 export function openDatabase(dataDir: string | null): Database.Database {
   let file = ":memory:";
   if (dataDir !== null) {
-    mkdirSync(dataDir, { recursive: true });
+    // It holds the token-signing key and password hashes: for its owner only.
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     file = join(dataDir, "db.sqlite");
   }
   const db = new Database(file);

@@ -74,6 +74,9 @@ async function postJson(
   return { status: response.status, body: (await response.json()) as Frame };
 }
 
+/** The protocol's methods under v2; the rest are v1. */
+const V2_METHODS = new Set(["revokeToken"]);
+
 /** A call of the Authentication REST protocol, e.g. `accountsCall(url, "signUp", {...})`. */
 export function accountsCall(
   backendUrl: string,
@@ -81,7 +84,12 @@ export function accountsCall(
   body: unknown,
   headers: Record<string, string> = {},
 ): Promise<{ status: number; body: Frame }> {
-  return postJson(`${backendUrl}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=k`, body, headers);
+  const version = V2_METHODS.has(method) ? "v2" : "v1";
+  return postJson(
+    `${backendUrl}/identitytoolkit.googleapis.com/${version}/accounts:${method}?key=k`,
+    body,
+    headers,
+  );
 }
 
 async function startSession(backendUrl: string, method: string, email: string, password: string) {

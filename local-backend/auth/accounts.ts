@@ -22,6 +22,8 @@ export interface RefreshTokenRow {
   token_hash: string;
   uid: string;
   auth_time: number;
+  /** Milliseconds since the epoch. */
+  created_at: number;
 }
 
 export interface OutboxRow {
@@ -94,7 +96,10 @@ export function accountQueries(db: Database.Database) {
     "INSERT INTO auth_refresh_tokens (token_hash, uid, auth_time, created_at) VALUES (?, ?, ?, ?)",
   );
   const refreshByHash = db.prepare<[string], RefreshTokenRow>(
-    "SELECT token_hash, uid, auth_time FROM auth_refresh_tokens WHERE token_hash = ?",
+    "SELECT token_hash, uid, auth_time, created_at FROM auth_refresh_tokens WHERE token_hash = ?",
+  );
+  const deleteRefresh = db.prepare<[string, string]>(
+    "DELETE FROM auth_refresh_tokens WHERE token_hash = ? AND uid = ?",
   );
   const deleteRefreshOf = db.prepare<[string]>("DELETE FROM auth_refresh_tokens WHERE uid = ?");
   const insertOutbox = db.prepare<[OutboxRow]>(
@@ -119,6 +124,8 @@ export function accountQueries(db: Database.Database) {
       insertRefresh.run(hash, uid, authTime, now),
     refreshByHash: (hash: string) => refreshByHash.get(hash) ?? null,
     revokeRefreshTokens: (uid: string) => deleteRefreshOf.run(uid),
+    /** Removes one refresh token of the account; true when there was one. */
+    revokeRefreshToken: (hash: string, uid: string) => deleteRefresh.run(hash, uid).changes > 0,
     insertOutbox: (row: OutboxRow) => insertOutbox.run(row),
     outboxByCode: (code: string) => outboxByCode.get(code) ?? null,
     markOutboxUsed: (code: string, now: number) => markUsed.run(now, code),

@@ -194,8 +194,26 @@ describe("password reset", () => {
     expect(await errorCode(confirmPasswordReset(auth, code, "another1"))).toBe("auth/invalid-action-code");
   });
 
-  it("reports an unknown e-mail as user-not-found", async () => {
-    expect(await errorCode(sendPasswordResetEmail(auth, freshEmail()))).toBe("auth/user-not-found");
+  it("answers an unknown e-mail as it answers a known one, and mails nothing, so no address is revealed", async () => {
+    const unknown = freshEmail();
+    const known = freshEmail();
+    await createUserWithEmailAndPassword(auth, known, "secret1");
+    await signOut(auth);
+    const answers = [];
+    for (const email of [unknown, known]) {
+      const response = await fetch(
+        `${backend.url}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=k`,
+        {
+          method: "POST",
+          headers: { "Content-Type": "application/json" },
+          body: JSON.stringify({ requestType: "PASSWORD_RESET", email }),
+        },
+      );
+      answers.push({ status: response.status, body: await response.json() });
+    }
+    expect(answers[0]).toEqual({ ...answers[1], body: { ...answers[1].body, email: unknown } });
+    expect(await errorCode(sendPasswordResetEmail(auth, unknown))).toBe("no error");
+    expect((await outbox()).map((entry) => entry.email)).not.toContain(unknown);
   });
 });
 

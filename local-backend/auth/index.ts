@@ -39,6 +39,8 @@ const TOO_MANY_ATTEMPTS =
   "TOO_MANY_ATTEMPTS_TRY_LATER : Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.";
 const TOKEN_PATH = "/securetoken.googleapis.com/v1/token";
 const MAX_BODY_BYTES = 1024 * 1024;
+/** A session lasts this long from its sign-in; then the refresh token is refused and a new sign-in needed. */
+const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 /** A reset code is good for one hour, as the hosted service's. */
 const OOB_CODE_LIFETIME_MS = 3600 * 1000;
 
@@ -179,7 +181,10 @@ export function createAuthService(ctx: Context): AuthService {
     if (body.requestType !== "PASSWORD_RESET") throw new ServiceError("INVALID_REQ_TYPE");
     const email = normalizeEmail(body.email);
     const account = q.byEmail(email);
-    if (!account) throw new ServiceError("EMAIL_NOT_FOUND");
+    const answer = { kind: "identitytoolkit#GetOobConfirmationCodeResponse", email };
+    // The same answer whether or not the address has an account, as the hosted service gives
+    // with e-mail enumeration protection: only the outbox knows.
+    if (!account) return answer;
     db.transaction(() => {
       q.insertOutbox({
         code: randomBytes(24).toString("base64url"),
@@ -190,7 +195,7 @@ export function createAuthService(ctx: Context): AuthService {
         used_at: null,
       });
     })();
-    return { kind: "identitytoolkit#GetOobConfirmationCodeResponse", email };
+    return answer;
   }
 
   /** Checks a reset code (no new password) or uses it to set one. */
@@ -275,6 +280,18 @@ export function createAuthService(ctx: Context): AuthService {
     };
   }
 
+  /**
+   * There is no provider to tell (password accounts only), so the one token this backend issued
+   * that can be revoked is a refresh token of the caller's account: it is refused from then on.
+   */
+  function revokeToken(body: Json): Json {
+    const { account } = accountOf(body.idToken);
+    if (typeof body.token !== "string" || body.token === "") throw new ServiceError("INVALID_ARGUMENT");
+    const token = body.token;
+    db.transaction(() => q.revokeRefreshToken(hashToken(token), account.uid))();
+    return {};
+  }
+
   function refresh(form: URLSearchParams): Json {
     const grantType = form.get("grant_type");
     const token = form.get("refresh_token");
@@ -283,6 +300,10 @@ export function createAuthService(ctx: Context): AuthService {
     if (!token) throw new ServiceError("MISSING_REFRESH_TOKEN");
     const session = q.refreshByHash(hashToken(token));
     if (!session) throw new ServiceError("INVALID_REFRESH_TOKEN");
+    if (now() - session.created_at > REFRESH_TOKEN_LIFETIME_MS) {
+      db.transaction(() => q.revokeRefreshToken(session.token_hash, session.uid))();
+      throw new ServiceError("TOKEN_EXPIRED");
+    }
     const account = q.byUid(session.uid);
     if (!account) throw new ServiceError("USER_NOT_FOUND");
     const idToken = idTokenFor(account, session.auth_time);
@@ -305,8 +326,7 @@ export function createAuthService(ctx: Context): AuthService {
     "v1/accounts:resetPassword": resetPassword,
     "v1/accounts:delete": deleteAccount,
     "v1/accounts:update": update,
-    // Nothing to revoke at a provider: password accounts only.
-    "v2/accounts:revokeToken": () => ({}),
+    "v2/accounts:revokeToken": revokeToken,
   };
 
   const getMethods: Record<string, () => Json> = {

@@ -8,6 +8,9 @@ import type { AccountRow } from "./accounts";
 export type Json = Record<string, unknown>;
 
 export const MIN_PASSWORD_LENGTH = 6;
+/** The hosted service's ceilings. */
+export const MAX_PASSWORD_LENGTH = 4096;
+const MAX_EMAIL_LENGTH = 254;
 
 /** An error the service answers with: its message is the protocol's code, e.g. "EMAIL_EXISTS". */
 export class ServiceError extends Error {
@@ -21,13 +24,18 @@ export class ServiceError extends Error {
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+$/;
 
-/** The stored form of an e-mail (lower case); an empty one counts as missing only where the service says so. */
+/**
+ * The stored form of an e-mail (NFC, lower case), so that one address typed two ways is one
+ * account; an empty one counts as missing only where the service says so.
+ */
 export function normalizeEmail(value: unknown, emptyIsMissing = true): string {
   if (value === undefined || value === null || (emptyIsMissing && value === "")) {
     throw new ServiceError("MISSING_EMAIL");
   }
-  if (typeof value !== "string" || !EMAIL_PATTERN.test(value)) throw new ServiceError("INVALID_EMAIL");
-  return value.toLowerCase();
+  if (typeof value !== "string") throw new ServiceError("INVALID_EMAIL");
+  const email = value.normalize("NFC");
+  if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) throw new ServiceError("INVALID_EMAIL");
+  return email.toLowerCase();
 }
 
 export function checkNewPassword(value: unknown): string {
@@ -35,6 +43,9 @@ export function checkNewPassword(value: unknown): string {
   if (typeof value !== "string") throw new ServiceError("INVALID_PASSWORD");
   if ([...value].length < MIN_PASSWORD_LENGTH) {
     throw new ServiceError(`WEAK_PASSWORD : Password should be at least ${MIN_PASSWORD_LENGTH} characters`);
+  }
+  if ([...value].length > MAX_PASSWORD_LENGTH) {
+    throw new ServiceError(`WEAK_PASSWORD : Password should be at most ${MAX_PASSWORD_LENGTH} characters`);
   }
   return value;
 }
@@ -82,7 +93,7 @@ export const recaptchaConfig = (projectId: string): Json => ({
 });
 
 export const passwordPolicy = (): Json => ({
-  customStrengthOptions: { minPasswordLength: MIN_PASSWORD_LENGTH },
+  customStrengthOptions: { minPasswordLength: MIN_PASSWORD_LENGTH, maxPasswordLength: MAX_PASSWORD_LENGTH },
   enforcementState: "OFF",
   allowedNonAlphanumericCharacters: [..."!\"#$%&'()*+,-./:;<=>?@[\\]^_`{|}~"],
   forceUpgradeOnSignin: false,

@@ -171,3 +171,77 @@ describe("sign-in attempts", () => {
     expect(messageOf(right)).toBe("TOO_MANY_ATTEMPTS_TRY_LATER");
   });
 });
+
+describe("sessions and account details", () => {
+  async function refresh(refreshToken: string): Promise<{ status: number; message: string | null }> {
+    const response = await fetch(`${backend.url}/securetoken.googleapis.com/v1/token?key=k`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ grant_type: "refresh_token", refresh_token: refreshToken }).toString(),
+    });
+    const body = (await response.json()) as { error?: { message: string } };
+    return { status: response.status, message: body.error?.message ?? null };
+  }
+
+  it("refuses a refresh token once revoked, and keeps the account's other sessions", async () => {
+    const email = freshEmail();
+    const first = await signUp(backend.url, email);
+    const second = await signIn(backend.url, email, "secret1");
+    const revoked = await accountsCall(backend.url, "revokeToken", {
+      idToken: first.idToken,
+      token: first.refreshToken,
+      tokenType: "REFRESH_TOKEN",
+    });
+    expect(revoked.status).toBe(200);
+    expect(await refresh(first.refreshToken)).toEqual({ status: 400, message: "INVALID_REFRESH_TOKEN" });
+    expect(await refresh(second.refreshToken)).toEqual({ status: 200, message: null });
+  });
+
+  it("refuses a refresh token of another account's session or without a valid caller", async () => {
+    const mine = await signUp(backend.url, freshEmail());
+    const theirs = await signUp(backend.url, freshEmail());
+    await accountsCall(backend.url, "revokeToken", { idToken: mine.idToken, token: theirs.refreshToken });
+    expect(await refresh(theirs.refreshToken)).toEqual({ status: 200, message: null });
+    const anonymous = await accountsCall(backend.url, "revokeToken", {
+      idToken: "forged",
+      token: mine.refreshToken,
+    });
+    expect(anonymous.status).toBe(400);
+    expect(await refresh(mine.refreshToken)).toEqual({ status: 200, message: null });
+  });
+
+  it("lets a session end: its refresh token expires 30 days after the sign-in", async () => {
+    const { refreshToken } = await signUp(backend.url, freshEmail());
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + 29 * 24 * 3600 * 1000);
+    expect(await refresh(refreshToken)).toEqual({ status: 200, message: null });
+    vi.setSystemTime(Date.now() + 2 * 24 * 3600 * 1000);
+    expect(await refresh(refreshToken)).toEqual({ status: 400, message: "TOKEN_EXPIRED" });
+  });
+
+  it("takes an e-mail typed in another Unicode form as the same address", async () => {
+    const decomposed = `jose\u0301-${++counter}@example.com`;
+    const composed = decomposed.normalize("NFC");
+    const { uid } = await signUp(backend.url, decomposed);
+    expect((await signIn(backend.url, composed, "secret1")).uid).toBe(uid);
+    const again = await accountsCall(backend.url, "signUp", { email: composed, password: "secret1" });
+    expect(again.body.error).toMatchObject({ message: "EMAIL_EXISTS" });
+  });
+
+  it.each([
+    ["an e-mail over 254 characters", `${"a".repeat(243)}@example.com`, "secret1", "INVALID_EMAIL"],
+    ["a password over 4096 characters", "long-password@example.com", "p".repeat(4097), "WEAK_PASSWORD"],
+  ])("refuses an account with %s", async (_case, email, password, code) => {
+    const answer = await accountsCall(backend.url, "signUp", { email, password });
+    expect(answer.status).toBe(400);
+    expect(String((answer.body.error as { message: string }).message).split(" : ")[0]).toBe(code);
+  });
+
+  it("accepts the longest e-mail and password the hosted service does", async () => {
+    const email = `${"b".repeat(242)}@example.com`;
+    expect(email).toHaveLength(254);
+    await expect(signUp(backend.url, email, "p".repeat(4096))).resolves.toMatchObject({
+      uid: expect.any(String),
+    });
+  });
+});

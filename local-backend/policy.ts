@@ -1,6 +1,7 @@
 // The access policy: every document, file and function request of the local backend is decided
 // here, from the caller's verified account and its stored users document. `firestore.rules` and
-// `storage.rules` say the same for the hosted project; keep the three in step.
+// `storage.rules` say the same for the hosted project: `rules/rules-agreement.test.ts` asks the
+// rules files and this module the same table of requests and fails where their answers differ.
 
 import {
   COURSE_COLLECTION,
@@ -114,7 +115,12 @@ function decideDocument(
   const isList = request.op === "list";
   // A query names a collection (odd number of segments), every other request a document.
   if (isList !== (segments.length % 2 === 1) || segments.includes("")) return DENY;
-  const target = collectionTarget(isList ? segments : segments.slice(0, -1));
+  // The hosted rules can grant the collection-group queries of a lesson set only through a match
+  // of any parent, so they grant its queries under any parent as well; nothing can be written
+  // outside a course, so those find nothing, and are answered here as the rules answer them.
+  const target =
+    collectionTarget(isList ? segments : segments.slice(0, -1)) ??
+    (isList ? own(LESSONS, segments[segments.length - 1]) : null);
   if (!target) return DENY;
   if (!caller) return UNAUTHENTICATED;
   const admin = isAdmin(documents, caller);

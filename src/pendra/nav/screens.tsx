@@ -1,4 +1,4 @@
-import { type ComponentType, createContext, type ReactNode, Suspense, use, useContext } from "react";
+import { type ComponentType, createContext, type ReactNode, Suspense, useContext } from "react";
 
 // biome-ignore lint/suspicious/noExplicitAny: screens take the props their own route gives them
 export type ScreenComponent = ComponentType<any>;
@@ -99,7 +99,11 @@ export function useScreens(): ScreenRegistry {
  */
 export function RouteScreen(props: { name: string; routeName: string; props?: Record<string, unknown> }) {
   const screens = useScreens();
-  const Screen = screens.loaded(props.name) ?? use(screens.load(props.name));
+  const Screen = screens.loaded(props.name);
+  // Suspends by throwing the loading promise, the protocol Suspense has always taken. `use` does not fit: a
+  // render retried after the code arrived takes the branch above, and React reports a `use` that a retried
+  // render no longer calls.
+  if (!Screen) throw screens.load(props.name);
   return <Screen routeName={props.routeName} {...props.props} />;
 }
 

@@ -130,6 +130,16 @@ describe("account deletion and upload", () => {
     expect(await authManager().signInWithEmail("aru@example.com", "secret1", messages)).toBeNull();
   });
 
+  it("tells a sign-in too old for deletion from a recent one by the token's sign-in time", async () => {
+    expect(await authManager().recentSignIn()).toBe(true);
+    await authManager().signInWithEmail("aru@example.com", "secret1", messages);
+    await vi.waitFor(() => expect(loggedIn()).toBe(true));
+    const now = Date.now();
+    expect(await authManager().recentSignIn(new Date(now))).toBe(true);
+    expect(await authManager().recentSignIn(new Date(now + 4 * 60_000))).toBe(true);
+    expect(await authManager().recentSignIn(new Date(now + 5 * 60_000))).toBe(false);
+  });
+
   it("uploads into the account's folder with the content type of the extension", async () => {
     expect(await uploadData("users//uploads/1.png", new Uint8Array([1]))).toBeNull();
     await authManager().signInWithEmail("aru@example.com", "secret1", messages);

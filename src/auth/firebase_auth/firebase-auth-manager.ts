@@ -20,6 +20,10 @@ export const RECENT_LOGIN_MESSAGE =
   "Too long since most recent sign in. Sign in again before deleting your account.";
 export const RESET_SENT_MESSAGE = "Password reset email sent";
 
+// The hosted service deletes an account only within five minutes of its last sign-in. Judged a little early,
+// since the device's clock and the service's may differ.
+const RECENT_SIGN_IN_MS = 270_000;
+
 /** How a deletion ended, so that the caller can keep its data when it did not happen. */
 export type DeleteUserOutcome = "deleted" | "not-signed-in" | "requires-recent-login" | "failed";
 
@@ -57,6 +61,7 @@ export interface EmailSignInManager {
 export interface AuthManager {
   signOut(): Promise<void>;
   deleteUser(messages?: UserMessages): Promise<DeleteUserOutcome>;
+  recentSignIn(now?: Date): Promise<boolean>;
   resetPassword(email: string, messages?: UserMessages): Promise<void>;
 }
 
@@ -91,6 +96,17 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager {
 
   signOut(): Promise<void> {
     return signOut(backend().auth);
+  }
+
+  /**
+   * False only when the signed-in account's last sign-in is known to be too old for the service to delete it;
+   * true when it is recent or cannot be told (the service then decides).
+   */
+  async recentSignIn(now = new Date()): Promise<boolean> {
+    const signedInAt = await currentUser()
+      ?.signedInAt()
+      .catch(() => undefined);
+    return signedInAt === undefined || now.getTime() - signedInAt.getTime() < RECENT_SIGN_IN_MS;
   }
 
   async deleteUser(messages = userMessages()): Promise<DeleteUserOutcome> {

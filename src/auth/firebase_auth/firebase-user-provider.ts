@@ -39,6 +39,14 @@ export class VelMoraFirebaseUser extends BaseAuthUser {
   async delete(): Promise<void> {
     await this.user?.delete();
   }
+
+  /** When the account last proved its password, as its ID token says; none without an account. */
+  async signedInAt(): Promise<Date | undefined> {
+    if (!this.user) return undefined;
+    const token = await this.user.getIdTokenResult();
+    const at = new Date(token.authTime);
+    return Number.isNaN(at.getTime()) ? undefined : at;
+  }
 }
 
 let current: VelMoraFirebaseUser | null = null;

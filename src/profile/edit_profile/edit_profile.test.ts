@@ -172,6 +172,7 @@ describe("account deletion", () => {
         return c.manager;
       }),
       signOut: vi.fn(async () => undefined),
+      recentSignIn: async () => true,
     };
     const opened: string[] = [];
     let preparedCalls = 0;
@@ -214,6 +215,7 @@ describe("account deletion", () => {
     const manager = {
       deleteUser: async () => "requires-recent-login" as const,
       signOut: async () => undefined,
+      recentSignIn: async () => true,
     };
     const result = await deleteAccount({
       mounted: () => true,
@@ -229,8 +231,28 @@ describe("account deletion", () => {
     expect(printed).toEqual(["Error: restoring users/u1: flags"]);
   });
 
+  it("touches nothing when the sign-in is known to be too old, and says so", async () => {
+    const store = new FakeDocumentStore();
+    const flagged = { ...userDocument, stream_2: true };
+    store.put("users/u1", flagged);
+    const shown: string[] = [];
+    const manager = { deleteUser: vi.fn(), signOut: vi.fn(), recentSignIn: async () => false };
+    const result = await deleteAccount({
+      mounted: () => true,
+      reference: doc("users/u1"),
+      store,
+      manager,
+      messages: { showSnackBar: (text) => shown.push(text) },
+      prepare: (operation) => operation(),
+    });
+    expect(result).toBe("refused");
+    expect(store.documents.get("users/u1")).toEqual(flagged);
+    expect(shown).toEqual([RECENT_LOGIN_MESSAGE]);
+    expect(manager.deleteUser).not.toHaveBeenCalled();
+  });
+
   it("does nothing with nobody signed in", async () => {
-    const manager = { deleteUser: vi.fn(), signOut: vi.fn() };
+    const manager = { deleteUser: vi.fn(), signOut: vi.fn(), recentSignIn: vi.fn() };
     expect(await deleteAccount({ mounted: () => true, reference: null, manager })).toBe("not-signed-in");
     expect(manager.deleteUser).not.toHaveBeenCalled();
   });

@@ -1,7 +1,12 @@
 // Profile editing apart from its screen: what the form starts with, the write map of a save, the
 // save itself, and account deletion, which puts the users document back when the account stays.
 
-import { authManager, type DeleteUserOutcome } from "../../auth/firebase_auth/firebase-auth-manager";
+import {
+  type AuthManager,
+  authManager,
+  type DeleteUserOutcome,
+  RECENT_LOGIN_MESSAGE,
+} from "../../auth/firebase_auth/firebase-auth-manager";
 import { currentUserReference } from "../../auth/firebase_auth/firebase-user-provider";
 import { debugPrint } from "../../backend/debug";
 import { createUsersRecordData, type UsersRecord } from "../../backend/schema/users-record";
@@ -63,7 +68,7 @@ export interface AccountDeletionDeps {
   mounted: () => boolean;
   reference?: DocumentReference | null;
   store?: DocumentStore;
-  manager?: { deleteUser(messages?: UserMessages): Promise<DeleteUserOutcome>; signOut(): Promise<void> };
+  manager?: Pick<AuthManager, "deleteUser" | "signOut" | "recentSignIn">;
   messages?: UserMessages;
   prepare?: <T>(operation: () => Promise<T>) => Promise<T>;
   navigate?: (name: "Authentication", mounted: () => boolean) => void;
@@ -120,6 +125,13 @@ export async function deleteAccount(deps: AccountDeletionDeps): Promise<AccountD
   const messages = deps.messages ?? userMessages();
   const prepare = deps.prepare ?? prepareAuthEvent;
   const navigate = deps.navigate ?? goNamedAuth;
+
+  // The service would refuse a stale sign-in only after the users document is gone, and the flags in it that
+  // only an administrator sets could not be written back: so a sign-in known to be too old stops here.
+  if (!(await manager.recentSignIn())) {
+    messages.showSnackBar(RECENT_LOGIN_MESSAGE, { replaceCurrent: true });
+    return "refused";
+  }
 
   let kept: DocumentData | undefined;
   try {

@@ -8,6 +8,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "@playwright/test";
+import { longestEmptyStretch, sampleEmptyPage } from "../empty-page";
 import {
   type BenchApp,
   benchOnBuild,
@@ -36,8 +37,10 @@ async function blankLoad(browser: Browser, url: string): Promise<number> {
   return ms;
 }
 
-async function coldStart(app: BenchApp): Promise<number> {
+/** The time to an interactive Home, and the longest empty page seen after the first paint. */
+async function coldStart(app: BenchApp): Promise<{ ms: number; emptyMs: number }> {
   const page = await learnerPage(app);
+  await sampleEmptyPage(page);
   await page.goto(`${app.url}/`, { waitUntil: "commit" });
   await page.waitForFunction(
     () =>
@@ -47,8 +50,10 @@ async function coldStart(app: BenchApp): Promise<number> {
     { polling: "raf", timeout: 60_000 },
   );
   const ms = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => performance.now() > 4000, undefined, { timeout: 60_000 });
+  const emptyMs = await longestEmptyStretch(page);
   await page.context().close();
-  return ms;
+  return { ms, emptyMs };
 }
 
 /** The JavaScript a signed-out visitor loads up to the sign-in page, as gzip bytes of the built files. */
@@ -98,9 +103,12 @@ async function firstLoadJs(
 benchOnBuild(async (app) => {
   const blanks: number[] = [];
   const starts: number[] = [];
+  const empties: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     blanks.push(await blankLoad(app.browser, app.url));
-    starts.push(await coldStart(app));
+    const run = await coldStart(app);
+    starts.push(run.ms);
+    empties.push(run.emptyMs);
   }
   const floor = median(blanks) + SPLASH_HOLD_MS;
   const start = median(starts);
@@ -114,6 +122,9 @@ benchOnBuild(async (app) => {
     `  floor: median ${floor.toFixed(0)} ms  (blank page ${median(blanks).toFixed(0)} ms + ${SPLASH_HOLD_MS} ms splash hold)`,
   );
   console.log(`  ratio: ${(start / floor).toFixed(2)}x the floor (target 1.15x)`);
+  console.log(
+    `  longest empty page after the first paint: ${Math.max(...empties).toFixed(0)} ms (runs: ${empties.map((v) => v.toFixed(0)).join(", ")}; one frame is 17 ms)`,
+  );
   const first = await firstLoadJs(app.browser, app.url, app.backendUrl);
   const kb = first.bytes / 1024;
   const verdict =

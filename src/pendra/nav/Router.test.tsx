@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, waitFor, within } from "@testing-library/
 import { useEffect, useState } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DocumentReference, doc } from "../../backend/store/types";
+import { overlays } from "../overlays/overlays";
 import { AppStateNotifier } from "./app_state_notifier";
 import { type GuardFacts, setGuardFactsSource } from "./guards";
 import { documentParams, goNamed, pushNamed, pushNamedAuth, safePop } from "./navigation";
@@ -236,6 +237,40 @@ describe("the page stack", () => {
     expect(screen.queryByText(/^lesson/)).toBeNull();
     expect(path()).toBe("/suraqZhauap");
     expect(screen.getByText("screen questions")).toBeVisible();
+  });
+
+  it.each([
+    ["popped by the browser's Back", () => history.traverse(-1)],
+    ["replaced", () => goNamed("Home")],
+  ])("closes the sheet over a page that is %s", async (_, leave) => {
+    await start("/suraqZhauap");
+    await screen.findByText("screen questions");
+    act(() => pushNamed("Xabarlamalar"));
+    await screen.findByText("screen notifications");
+    let closed = false;
+    act(() => {
+      void overlays
+        .showBottomSheet(() => <p>a sheet</p>, { dismissible: false })
+        .then(() => {
+          closed = true;
+        });
+    });
+    expect(overlays.getState().modals).toHaveLength(1);
+    act(() => leave());
+    await waitFor(() => expect(overlays.getState().modals).toHaveLength(0));
+    await waitFor(() => expect(closed).toBe(true));
+  });
+
+  it("keeps a sheet open over the page its own action pushed", async () => {
+    await start("/suraqZhauap");
+    await screen.findByText("screen questions");
+    act(() => {
+      void overlays.showBottomSheet(() => <p>a sheet</p>);
+    });
+    act(() => pushNamed("Xabarlamalar"));
+    await screen.findByText("screen notifications");
+    expect(overlays.getState().modals).toHaveLength(1);
+    act(() => overlays.closeAll());
   });
 
   it("shows only the top page; the pages under it are hidden and inert", async () => {

@@ -26,6 +26,7 @@ import {
 
 type ResolutionKind = Resolution["kind"];
 
+import { overlays } from "../overlays/overlays";
 import { bindNavigator } from "./navigation";
 import { PushNotificationsHandler } from "./PushNotificationsHandler";
 import { type HistoryHost, type PageEntry, PageStack } from "./page_stack";
@@ -147,8 +148,12 @@ export function AppRouter(props: {
 
   useEffect(() => {
     const stop = stack.start();
+    let shownKey = stack.top.key;
     const follow = () => {
       const next = stack.getEntries();
+      // A sheet or dialog belongs to the page it was opened over: when that page is popped or replaced, it goes.
+      if (!next.some((entry) => entry.key === shownKey)) overlays.closeAll();
+      shownKey = stack.top.key;
       // A pushed page whose code is still loading keeps the page below shown meanwhile.
       startTransition(() => setDrawn((prev) => drawnAfter(prev, next, animated)));
     };

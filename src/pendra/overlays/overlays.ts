@@ -105,6 +105,11 @@ export class OverlayStore {
     return true;
   }
 
+  /** Closes every sheet and dialog, also those that may not be dismissed: the page they were opened over left. */
+  closeAll(): void {
+    for (const modal of [...this.state.modals].reverse()) modal.close(undefined);
+  }
+
   private openModal<T>(
     kind: "sheet" | "dialog",
     render: (close: CloseOverlay<T>) => ReactNode,

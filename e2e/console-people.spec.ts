@@ -26,7 +26,7 @@ async function openAsAdministrator(fixtures: Fixtures, path: string): Promise<st
 }
 
 test.describe("editors", () => {
-  test("a sent notification is stored and one push request names every user", async ({
+  test("a sent notification is stored and one push request names every user", { tag: "@dev" }, async ({
     page,
     context,
     backend,
@@ -65,7 +65,7 @@ test.describe("editors", () => {
     });
   });
 
-  test("a question is stored with its order number read as a whole number", async ({
+  test("a question is stored with its order number read as a whole number", { tag: "@dev" }, async ({
     page,
     context,
     backend,
@@ -88,12 +88,9 @@ test.describe("editors", () => {
 });
 
 test.describe("students", () => {
-  test("the search shows one row for aigerim only once the 2 s have passed, and clearing shows everyone", async ({
-    page,
-    context,
-    backend,
-    seed,
-  }) => {
+  test("the search shows one row for aigerim only once the 2 s have passed, and clearing shows everyone", {
+    tag: "@dev",
+  }, async ({ page, context, backend, seed }) => {
     await openAsAdministrator({ page, context, backend, seed }, "/users");
     const students = routePage(page, "users");
     const rows = students.getByRole("list").getByRole("button");
@@ -115,12 +112,9 @@ test.describe("students", () => {
 });
 
 test.describe("one student", () => {
-  test("a student in cohort 3 shows the switch on, and turning it changes stream_3 alone", async ({
-    page,
-    context,
-    backend,
-    seed,
-  }) => {
+  test("a student in cohort 3 shows the switch on, and turning it changes stream_3 alone", {
+    tag: "@dev",
+  }, async ({ page, context, backend, seed }) => {
     await openAsAdministrator({ page, context, backend, seed }, "/users");
     await routePage(page, "users")
       .getByRole("button", { name: /aigerim@example\.com/ })
@@ -141,12 +135,9 @@ test.describe("one student", () => {
     expect(after).toEqual({ ...before, stream_3: false });
   });
 
-  test("adding a student lands on Home signed in as that student, with the first-start sheet", async ({
-    page,
-    context,
-    backend,
-    seed,
-  }) => {
+  test("adding a student lands on Home signed in as that student, with the first-start sheet", {
+    tag: "@dev",
+  }, async ({ page, context, backend, seed }) => {
     await openAsAdministrator({ page, context, backend, seed }, "/addstudent");
     const form = routePage(page, "Addstudent");
     await form.getByRole("textbox", { name: "Имя" }).fill("Жаңа Оқушы");

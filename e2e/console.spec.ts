@@ -56,11 +56,9 @@ async function storedUnder(backend: { get<T>(path: string): Promise<T> }, prefix
 test.describe("in Kazakh", () => {
   test.use({ locale: "kk-KZ" });
 
-  test("a course created from Home's console button shows on Home in Kazakh at its place by id", async ({
-    page,
-    backend,
-    signInAs,
-  }) => {
+  test("a course created from Home's console button shows on Home in Kazakh at its place by id", {
+    tag: "@dev",
+  }, async ({ page, backend, signInAs }) => {
     await signInAs(admin);
     await page.goto("/home");
     await expect.poll(() => homeCourses(page)).toEqual(["Жаттығу", "Соңғы"]);
@@ -106,7 +104,7 @@ async function uploadBanner(page: Page, form: ReturnType<typeof routePage>, shee
   await expect(tile).toHaveAttribute("aria-busy", "false");
 }
 
-test("the course editor starts filled and saves only what was changed", async ({
+test("the course editor starts filled and saves only what was changed", { tag: "@dev" }, async ({
   page,
   backend,
   signInAs,
@@ -172,11 +170,9 @@ const olderNews = Object.fromEntries(
   ]),
 );
 
-test("a news item published from the console with a banner comes first in Home's carousel", async ({
-  page,
-  backend,
-  signInAs,
-}) => {
+test("a news item published from the console with a banner comes first in Home's carousel", {
+  tag: "@dev",
+}, async ({ page, backend, signInAs }) => {
   await signInAs(admin, olderNews);
   await page.goto("/home");
   const pager = () => routePage(page, "Home").last().getByRole("region", { name: "News" });
@@ -208,7 +204,7 @@ test("a news item published from the console with a banner comes first in Home's
   await expect(pager().getByRole("button").first()).toHaveAccessibleName("Свежая новость");
 });
 
-test("a block published without a banner is stored with the banner text null", async ({
+test("a block published without a banner is stored with the banner text null", { tag: "@dev" }, async ({
   page,
   backend,
   signInAs,
@@ -236,12 +232,9 @@ test("a block published without a banner is stored with the banner text null", a
   ]);
 });
 
-test("a cohort-2 lesson added from the picker reaches a learner's list and is edited from its lesson page", async ({
-  page,
-  browser,
-  backend,
-  signInAs,
-}) => {
+test("a cohort-2 lesson added from the picker reaches a learner's list and is edited from its lesson page", {
+  tag: "@dev",
+}, async ({ page, browser, backend, signInAs }) => {
   await signInAs(admin, {
     "Sabaktar/ru-a/stream2lessons/first": { Lesson_title: "Первый урок", Lesson_order: 1 },
   });

@@ -104,7 +104,11 @@ test.describe("profile", () => {
     expect(await usersDocument(backend, "dana")).toEqual(content.documents["users/dana"]);
   });
 
-  test("editing keeps the photo and the fields it did not touch", async ({ page, context, backend }) => {
+  test("editing keeps the photo and the fields it did not touch", { tag: "@dev" }, async ({
+    page,
+    context,
+    backend,
+  }) => {
     await restoreSession(context, backend.url, dana);
     await page.goto("/profile");
     await page.getByRole("button", { name: "Редактировать" }).click();

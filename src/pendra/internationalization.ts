@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { ChangeNotifier } from "../backend/change_notifier";
 import { kTranslationsMap, type TranslationKey } from "./translations";
 
 export type { TranslationKey } from "./translations";
@@ -93,7 +94,7 @@ export function deviceLanguage(
 
 // The choice lives in memory only: closing the app returns to the device's language.
 let chosen: LanguageCode | null = null;
-const listeners = new Set<() => void>();
+const choiceChanges = new ChangeNotifier();
 const instances = new Map<LanguageCode, PdLocalizations>();
 
 export function currentLanguage(): LanguageCode {
@@ -105,25 +106,25 @@ export function setLanguage(code: string): void {
   const next = resolveLanguage([createLocale(code)]);
   if (next === chosen) return;
   chosen = next;
-  for (const listener of [...listeners]) listener();
+  choiceChanges.notifyListeners();
 }
 
 /** Drops the user's choice, as a restart of the app would. */
 export function forgetLanguageChoice(): void {
   if (chosen === null) return;
   chosen = null;
-  for (const listener of [...listeners]) listener();
+  choiceChanges.notifyListeners();
 }
 
 /** Calls `listener` when the app's language changes: a pick, or the device's language while none is picked. */
 export function subscribeLanguage(listener: () => void): () => void {
-  listeners.add(listener);
+  const unsubscribe = choiceChanges.subscribe(listener);
   const onDeviceChange = () => {
     if (chosen === null) listener();
   };
   if (typeof window !== "undefined") window.addEventListener("languagechange", onDeviceChange);
   return () => {
-    listeners.delete(listener);
+    unsubscribe();
     if (typeof window !== "undefined") window.removeEventListener("languagechange", onDeviceChange);
   };
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { ChangeNotifier } from "../backend/change_notifier";
 
 /**
  * Base of every screen and sheet model: the screen's editable state (text controllers, drop-down controllers,
@@ -55,12 +56,12 @@ export function usePendraModel<M extends PendraModel>(builder: () => M): M {
 }
 
 /** The editable text of one field, owned by a screen model. */
-export class TextController {
+export class TextController extends ChangeNotifier {
   private value: string;
-  private readonly listeners = new Set<() => void>();
   private disposed = false;
 
   constructor(text = "") {
+    super();
     this.value = text;
   }
 
@@ -71,23 +72,16 @@ export class TextController {
   set text(next: string) {
     if (next === this.value || this.disposed) return;
     this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   clear(): void {
     this.text = "";
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.removeAllListeners();
   }
 }
 

@@ -3,6 +3,7 @@
 // when it changes.
 
 import { catchError, defer, EMPTY, map, mergeMap, type Observable, of, share, switchMap, tap } from "rxjs";
+import { ChangeNotifier } from "../../backend/change_notifier";
 import { UsersRecord } from "../../backend/schema/users-record";
 import { safeGet } from "../../backend/schema/util/firestore-util";
 import { documentSnapshots } from "../../backend/schema/util/query-collection";
@@ -11,8 +12,7 @@ import { authStateChanges, currentUser } from "./firebase-user-provider";
 let document: UsersRecord | null = null;
 // The account whose users document stream has answered at least once (a record, no document, or a refusal).
 let answeredUid: string | undefined;
-let version = 0;
-const listeners = new Set<() => void>();
+const documentChanges = new ChangeNotifier();
 
 export function currentUserDocument(): UsersRecord | null {
   return document;
@@ -25,8 +25,7 @@ export function setCurrentUserDocument(record: UsersRecord | null): void {
 }
 
 function changed(): void {
-  version += 1;
-  for (const listener of [...listeners]) listener();
+  documentChanges.notifyListeners();
 }
 
 /**
@@ -44,16 +43,9 @@ function answered(uid: string): void {
 }
 
 /** Counts the changes of `currentUserDocument`; a snapshot value for useSyncExternalStore. */
-export function currentUserDocumentVersion(): number {
-  return version;
-}
+export const currentUserDocumentVersion = documentChanges.getRevision;
 
-export function onCurrentUserDocumentChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const onCurrentUserDocumentChange = documentChanges.subscribe;
 
 /** The document's value once one was read, even when empty; else the account's; else "". */
 export function currentUserEmail(): string {

@@ -1,9 +1,11 @@
+import { ChangeNotifier } from "../../backend/change_notifier";
+
 /** A selection holder owned by a screen model; it notifies its listeners whenever the value changes. */
-export class FormFieldController<T> {
+export class FormFieldController<T> extends ChangeNotifier {
   private current: T | null;
-  private readonly listeners = new Set<() => void>();
 
   constructor(initialValue: T | null = null) {
+    super();
     this.current = initialValue;
   }
 
@@ -14,18 +16,6 @@ export class FormFieldController<T> {
   set value(next: T | null) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
+    this.notifyListeners();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../change_notifier";
+import { ChangeNotifier } from "../../backend/change_notifier";
 
 /** What the notifier needs of an account wrapper: whether it holds an account, and that account's uid. */
 export interface AccountState {

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from "../../backend/change_notifier";
 import type { CohortFlag } from "../../backend/schema/lesson-collections";
 import type { AccountState } from "./app_state_notifier";
 import { type RouteDef, routeByPath } from "./routes";
@@ -22,13 +23,8 @@ const noFacts: GuardFactsSource = { factsFor: () => undefined, subscribe: () => 
 
 let source: GuardFactsSource = noFacts;
 let unsubscribeSource: () => void = () => undefined;
-let version = 0;
-const listeners = new Set<() => void>();
-
-function factsChanged(): void {
-  version++;
-  for (const listener of [...listeners]) listener();
-}
+const factsChanges = new ChangeNotifier();
+const factsChanged = () => factsChanges.notifyListeners();
 
 /** Start-up connects the guards to the current user document; tests hand in their own source. */
 export function setGuardFactsSource(next: GuardFactsSource | undefined): void {
@@ -39,16 +35,9 @@ export function setGuardFactsSource(next: GuardFactsSource | undefined): void {
 }
 
 /** For the router: it resolves the location again whenever the facts may have changed. */
-export function onGuardFactsChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const onGuardFactsChange = factsChanges.subscribe;
 
-export function guardFactsVersion(): number {
-  return version;
-}
+export const guardFactsVersion = factsChanges.getRevision;
 
 /** What the guards know of the account: no account event yet, signed out, or an account with its flags. */
 export type GuardState =

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { ChangeNotifier } from "../../backend/change_notifier";
 
 export interface SnackBarEntry {
   readonly id: number;
@@ -41,20 +42,12 @@ export interface OverlayState {
 const DEFAULT_SNACK_MS = 4000;
 
 /** Snack bars, modal bottom sheets and dialogs of the whole app, drawn by the one overlay host in the root. */
-export class OverlayStore {
+export class OverlayStore extends ChangeNotifier {
   private nextId = 1;
   private queue: SnackBarEntry[] = [];
   private state: OverlayState = { snackBar: undefined, modals: [] };
-  private readonly listeners = new Set<() => void>();
 
   getState = (): OverlayState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   showSnackBar(text: string, options: ShowSnackBarOptions = {}): void {
     const entry = { id: this.nextId++, text, durationMs: options.durationMs ?? DEFAULT_SNACK_MS };
@@ -137,7 +130,7 @@ export class OverlayStore {
 
   private set(change: Partial<OverlayState>): void {
     this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 

@@ -51,7 +51,7 @@ export function PendraVideoPlayer(props: PendraVideoPlayerProps) {
   useEffect(() => {
     player?.setSource(path, { autoplay, loop });
   }, [player, path, autoplay, loop]);
-  useSyncExternalStore(player?.subscribe ?? noSubscription, player?.getVersion ?? noVersion);
+  useSyncExternalStore(player?.subscribe ?? noSubscription, player?.getRevision ?? noVersion);
 
   usePageCovered(() => {
     if (pauseWhenCovered) player?.pause();

@@ -2,6 +2,7 @@
 // which address is current, its controller while it opens, the ready controller, the
 // process-wide registry, and the one-time print of a playback error.
 
+import { ChangeNotifier } from "../../backend/change_notifier";
 import { loadableVideoAddress } from "./video_address";
 import { VideoController, VideoOpenError } from "./video_controller";
 import { pauseOtherVideos, registerVideo, unregisterVideo } from "./video_registry";
@@ -36,27 +37,18 @@ function reportUncaught(error: unknown): void {
   else console.error(error);
 }
 
-export class VideoPlayerState {
+export class VideoPlayerState extends ChangeNotifier {
   private source: Source | null = null;
   private errorLogged = false;
   private isDisposed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
   private readonly createController: (address: string) => VideoController;
   private readonly reportOpenFailure: (error: unknown) => void;
 
   constructor(private readonly deps: VideoPlayerDeps) {
+    super();
     this.createController = deps.createController ?? ((address) => new VideoController(address));
     this.reportOpenFailure = deps.reportOpenFailure ?? reportUncaught;
   }
-
-  /** Changes with every change of what the component shows (for useSyncExternalStore). */
-  getVersion = (): number => this.version;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** The controller of the current address, ready or still opening; null when nothing is opened. */
   get openedController(): VideoController | null {
@@ -103,7 +95,7 @@ export class VideoPlayerState {
     if (this.isDisposed) return;
     this.release();
     this.isDisposed = true;
-    this.listeners.clear();
+    this.removeAllListeners();
   }
 
   private open(source: Source, controller: VideoController, options: VideoPlayerOptions): void {
@@ -150,7 +142,6 @@ export class VideoPlayerState {
   }
 
   private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }

@@ -3,7 +3,6 @@ import "./pendra/theme";
 import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { PdAppState } from "./app_state";
 import {
   authenticatedUserStream,
   currentUserDocument,
@@ -15,6 +14,7 @@ import { backend, initBackend } from "./backend/firebase/services";
 import { fcmTokenUserStream } from "./backend/push_notifications/fcm_token";
 import { cohortFlagsOf } from "./backend/schema/users-record";
 import { MyApp, type RootStreams } from "./MyApp";
+import { PdAppState } from "./pendra/app_state";
 import { setGuardFactsSource } from "./pendra/nav/guards";
 import { setAccountUidSource } from "./pendra/nav/navigation";
 import { setPushMessagingSource } from "./pendra/nav/push_handling";

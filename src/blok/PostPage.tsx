@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { GlyphButton } from "../main/current_lesson/LessonScreenParts";
+import { GlyphButton } from "../pendra/glyph_button/GlyphButton";
 import { IcomoonGlyph } from "../pendra/icomoon";
 import { safePop } from "../pendra/nav/navigation";
 import { NetworkImage } from "../pendra/network_image/NetworkImage";

@@ -2,10 +2,10 @@
 // banner tile with its upload, and the form buttons.
 
 import type { ReactNode } from "react";
-import { GlyphButton } from "../../main/current_lesson/LessonScreenParts";
 import { useBusyAction } from "../../pendra/buttons/busy_action";
 import type { PdButtonOptions } from "../../pendra/buttons/PdButtonWidget";
 import { PendraIconButton } from "../../pendra/buttons/PendraIconButton";
+import { GlyphButton } from "../../pendra/glyph_button/GlyphButton";
 import { IcomoonGlyph } from "../../pendra/icomoon";
 import { safePop } from "../../pendra/nav/navigation";
 import { type TextController, useControllerText, useSafeSetState } from "../../pendra/pendra_model";

@@ -4,11 +4,11 @@
 
 import { useRef } from "react";
 import { queryUsersRecord, type UsersRecord } from "../../backend/schema/users-record";
-import { useStreamValue } from "../../main/current_lesson/use_stream_value";
 import { PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { safePop } from "../../pendra/nav/navigation";
 import { type TextController, useMounted } from "../../pendra/pendra_model";
 import { PendraSpinner, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
+import { useStreamValue } from "../../pendra/use_stream_value";
 import { ConsoleField, ConsoleHeader, whiteFormButton } from "./ConsoleForm";
 import { writeThenLeave } from "./console_form";
 import "./EntryEditor.css";

@@ -2,7 +2,7 @@
 // refused or failed write keeps the form open with its input and tells the administrator why, so a
 // form never looks saved when nothing was stored.
 
-import { type UserMessages, userMessages } from "../../pendra/user_messages";
+import { type UserMessages, userMessages } from "../../backend/user_messages";
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -5,8 +5,8 @@ import { cleanup } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, vi } from "vitest";
 import { StoreError } from "../../backend/store/types";
+import { setUserMessages } from "../../backend/user_messages";
 import { setLanguage } from "../../pendra/internationalization";
-import { setUserMessages } from "../../pendra/user_messages";
 import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen-test";
 
 export interface ConsoleTestWorld extends ScreenTestWorld {

@@ -3,9 +3,9 @@
 
 import type { ReactNode } from "react";
 import { querySabaktarRecord, type SabaktarRecord } from "../../backend/schema/sabaktar-record";
-import { useStreamValue } from "../../main/current_lesson/use_stream_value";
 import { NetworkImage } from "../../pendra/network_image/NetworkImage";
 import { PendraSpinner } from "../../pendra/screen_frame/ScreenFrame";
+import { useStreamValue } from "../../pendra/use_stream_value";
 import "./CourseGrid.css";
 
 /** An empty text goes to the picture as "null", which loads none. */

@@ -7,8 +7,8 @@ import { authenticatedUserStream, currentUserDocument } from "../../auth/firebas
 import type { BaseAuthUser } from "../../auth/firebase_auth/base-auth-user";
 import { authManager } from "../../auth/firebase_auth/firebase-auth-manager";
 import { velMoraFirebaseUserStream } from "../../auth/firebase_auth/firebase-user-provider";
+import type { UserMessages } from "../../backend/user_messages";
 import { prepareAuthEvent } from "../../pendra/nav/navigation";
-import type { UserMessages } from "../../pendra/user_messages";
 import { withLocalBackend } from "../../testing/local-backend";
 import {
   type AuthActionDeps,

@@ -5,8 +5,8 @@ import { authManager, type EmailSignInManager } from "../../auth/firebase_auth/f
 import { UsersRecord } from "../../backend/schema/users-record";
 import { documentStore } from "../../backend/schema/util/query-collection";
 import { serverTimestamp } from "../../backend/store/types";
+import { type UserMessages, userMessages } from "../../backend/user_messages";
 import { prepareAuthEvent, pushNamedAuth } from "../../pendra/nav/navigation";
-import { type UserMessages, userMessages } from "../../pendra/user_messages";
 
 export const PASSWORDS_DONT_MATCH = "Passwords don't match!";
 

@@ -2,11 +2,13 @@
 // run, and set at sign-in by maybeCreateUser. A small external store lets screens re-render
 // when it changes.
 
+import type { User } from "firebase/auth";
 import { catchError, defer, EMPTY, map, mergeMap, type Observable, of, share, switchMap, tap } from "rxjs";
 import { ChangeNotifier } from "../../backend/change_notifier";
-import { UsersRecord } from "../../backend/schema/users-record";
+import { backend } from "../../backend/firebase/services";
+import { createUsersRecordData, UsersRecord } from "../../backend/schema/users-record";
 import { safeGet } from "../../backend/schema/util/firestore-util";
-import { documentSnapshots } from "../../backend/schema/util/query-collection";
+import { documentSnapshots, documentStore } from "../../backend/schema/util/query-collection";
 import { authStateChanges, currentUser } from "./firebase-user-provider";
 
 let document: UsersRecord | null = null;
@@ -97,4 +99,33 @@ export function authenticatedUserStream(): Observable<UsersRecord | null> {
     share({ resetOnRefCountZero: false }),
   );
   return stream;
+}
+
+export type SignedInUser = Pick<
+  User,
+  "uid" | "email" | "displayName" | "photoURL" | "phoneNumber" | "providerData"
+>;
+
+/**
+ * Makes sure the account has its users document and sets `currentUserDocument`. An existing
+ * document is left as it is; a new one gets the account's values and the device time.
+ */
+export async function maybeCreateUser(user: SignedInUser): Promise<void> {
+  const reference = UsersRecord.collection().doc(user.uid);
+  const existing = await documentStore().get(reference);
+  if (existing.exists) {
+    setCurrentUserDocument(await UsersRecord.getDocumentOnce(reference));
+    return;
+  }
+  const serviceUser = backend().auth.currentUser;
+  const data = createUsersRecordData({
+    email: user.email ?? serviceUser?.email ?? user.providerData[0]?.email,
+    displayName: user.displayName ?? serviceUser?.displayName,
+    photoUrl: user.photoURL,
+    uid: user.uid,
+    phoneNumber: user.phoneNumber,
+    createdTime: new Date(),
+  });
+  await documentStore().set(reference, data);
+  setCurrentUserDocument(UsersRecord.getDocumentFromData(data, reference));
 }

@@ -5,7 +5,7 @@ import type { Subscription } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { uploadData } from "../../backend/firebase_storage/storage";
 import { UsersRecord } from "../../backend/schema/users-record";
-import type { SnackBarOptions, UserMessages } from "../../pendra/user_messages";
+import type { SnackBarOptions, UserMessages } from "../../backend/user_messages";
 import { withLocalBackend } from "../../testing/local-backend";
 import { authenticatedUserStream, currentUserDisplayName, currentUserDocument } from "./auth-util";
 import { authManager } from "./firebase-auth-manager";

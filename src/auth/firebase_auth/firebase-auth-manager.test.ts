@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureDebugPrints } from "../../backend/debug";
 import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
 import { StoreError, Timestamp } from "../../backend/store/types";
-import type { SnackBarOptions, UserMessages } from "../../pendra/user_messages";
+import type { SnackBarOptions, UserMessages } from "../../backend/user_messages";
 import { setServices } from "../../testing/services";
 import { currentUserDocument, setCurrentUserDocument } from "./auth-util";
 import { authManager, RECENT_LOGIN_MESSAGE } from "./firebase-auth-manager";

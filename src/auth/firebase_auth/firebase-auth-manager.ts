@@ -9,10 +9,10 @@ import {
   signOut,
   type UserCredential,
 } from "firebase/auth";
-import { maybeCreateUser } from "../../backend/backend";
 import { debugPrint } from "../../backend/debug";
 import { backend } from "../../backend/firebase/services";
-import { type UserMessages, userMessages } from "../../pendra/user_messages";
+import { type UserMessages, userMessages } from "../../backend/user_messages";
+import { maybeCreateUser } from "./auth-util";
 import type { BaseAuthUser } from "./base-auth-user";
 import { currentUser, loggedIn, VelMoraFirebaseUser } from "./firebase-user-provider";
 

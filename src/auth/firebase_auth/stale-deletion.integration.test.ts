@@ -3,7 +3,7 @@
 
 import type { Subscription } from "rxjs";
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
-import type { SnackBarOptions, UserMessages } from "../../pendra/user_messages";
+import type { SnackBarOptions, UserMessages } from "../../backend/user_messages";
 import { withLocalBackend } from "../../testing/local-backend";
 import { authManager, RECENT_LOGIN_MESSAGE } from "./firebase-auth-manager";
 import { loggedIn, velMoraFirebaseUserStream } from "./firebase-user-provider";

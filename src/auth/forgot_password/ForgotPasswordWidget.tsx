@@ -1,5 +1,5 @@
 import { useId } from "react";
-import { usePdAppState } from "../../app_state";
+import { usePdAppState } from "../../pendra/app_state";
 import { type PdButtonOptions, PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { useLocalizations } from "../../pendra/internationalization";
 import { safePop } from "../../pendra/nav/navigation";

@@ -1,9 +1,9 @@
 // The password-reset screen's send button, apart from the screen.
 
 import { type AuthManager, authManager } from "../../auth/firebase_auth/firebase-auth-manager";
+import { type UserMessages, userMessages } from "../../backend/user_messages";
 import { pushNamed } from "../../pendra/nav/navigation";
 import type { RouteName } from "../../pendra/nav/routes";
-import { type UserMessages, userMessages } from "../../pendra/user_messages";
 
 export const EMAIL_REQUIRED = "Email required!";
 

@@ -1,4 +1,4 @@
-import { usePdAppState } from "../../app_state";
+import { usePdAppState } from "../../pendra/app_state";
 import { backgroundImage, logoImage } from "../../pendra/assets";
 import { type PdButtonOptions, PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { useLocalizations } from "../../pendra/internationalization";

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LatLng } from "../../pendra/lat_lng";
-import { PdPlace } from "../../pendra/place";
-import { PdUploadedFile } from "../../pendra/uploaded_file";
 import { type CapturedPrints, captureDebugPrints } from "../debug";
 import { UsersRecord } from "../schema/users-record";
 import { Color } from "../schema/util/color";
 import { DocumentReference } from "../store/types";
+import { LatLng } from "../values/lat_lng";
+import { PdPlace } from "../values/place";
+import { PdUploadedFile } from "../values/uploaded_file";
 import {
   anyDocument,
   DateTimeRange,

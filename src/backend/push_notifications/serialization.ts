@@ -3,13 +3,13 @@
 // (getParameter). Documents travel as their full paths here, not as the "|"-joined ids that
 // route parameters use.
 
-import { LatLng } from "../../pendra/lat_lng";
-import { PdPlace } from "../../pendra/place";
-import { PdUploadedFile } from "../../pendra/uploaded_file";
 import { debugPrint, errorText } from "../debug";
 import { Color, colorFromCssString, colorToCssString } from "../schema/util/color";
 import { FirestoreRecord } from "../schema/util/firestore-record";
 import { DocumentReference } from "../store/types";
+import { LatLng } from "../values/lat_lng";
+import { PdPlace } from "../values/place";
+import { PdUploadedFile } from "../values/uploaded_file";
 
 /** A span of time between two points, both included. */
 export class DateTimeRange {

@@ -1,9 +1,9 @@
-import { useStreamValue } from "../../main/current_lesson/use_stream_value";
 import { useLocalizations } from "../../pendra/internationalization";
 import { documentParams, pushNamed } from "../../pendra/nav/navigation";
 import { NetworkImage } from "../../pendra/network_image/NetworkImage";
 import { PendraModel, usePendraModel } from "../../pendra/pendra_model";
 import { PendraSpinner, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
+import { useStreamValue } from "../../pendra/use_stream_value";
 import { blockCardTexts, blockList } from "../posts";
 import "./BlockNews.css";
 

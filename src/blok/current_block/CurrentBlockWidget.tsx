@@ -1,10 +1,10 @@
 import { AuthUserStreamWidget } from "../../auth/firebase_auth/AuthUserStreamWidget";
 import { currentUserDocument } from "../../auth/firebase_auth/auth-util";
 import type { DocumentReference } from "../../backend/store/types";
-import { useStreamValue } from "../../main/current_lesson/use_stream_value";
 import { useLocalizations } from "../../pendra/internationalization";
 import { PendraModel, usePendraModel } from "../../pendra/pendra_model";
 import { LoadingPage } from "../../pendra/screen_frame/ScreenFrame";
+import { useStreamValue } from "../../pendra/use_stream_value";
 import { PostPage } from "../PostPage";
 import { deleteBlockAsAdministrator, isAdministrator, liveBlock } from "../posts";
 

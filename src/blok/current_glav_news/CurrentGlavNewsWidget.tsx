@@ -1,8 +1,8 @@
 import type { DocumentReference } from "../../backend/store/types";
-import { useStreamValue } from "../../main/current_lesson/use_stream_value";
 import { useLocalizations } from "../../pendra/internationalization";
 import { PendraModel, usePendraModel } from "../../pendra/pendra_model";
 import { LoadingPage } from "../../pendra/screen_frame/ScreenFrame";
+import { useStreamValue } from "../../pendra/use_stream_value";
 import { PostPage } from "../PostPage";
 import { liveNews } from "../posts";
 

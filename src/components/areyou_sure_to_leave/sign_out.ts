@@ -2,8 +2,8 @@
 // pass, and the sign-in screen then replaces every page, so Back cannot show the account's pages.
 
 import { authManager } from "../../auth/firebase_auth/firebase-auth-manager";
+import { type UserMessages, userMessages } from "../../backend/user_messages";
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from "../../pendra/nav/navigation";
-import { type UserMessages, userMessages } from "../../pendra/user_messages";
 
 export interface SignOutDeps {
   /** Whether the sheet is still shown; the sign-in screen is opened only then. */

@@ -3,13 +3,14 @@
 
 import type { LessonRecord } from "../../backend/schema/lesson-records";
 import type { DocumentReference } from "../../backend/store/types";
+import { GlyphButton } from "../../pendra/glyph_button/GlyphButton";
 import { Icomoon, IcomoonGlyph } from "../../pendra/icomoon";
 import { useLocalizations } from "../../pendra/internationalization";
 import { documentParams, pushNamed } from "../../pendra/nav/navigation";
 import { NetworkImage } from "../../pendra/network_image/NetworkImage";
 import { PendraSpinner, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
-import { GlyphButton } from "../current_lesson/LessonScreenParts";
-import { useStreamValue } from "../current_lesson/use_stream_value";
+import "../current_lesson/lesson_screens.css";
+import { useStreamValue } from "../../pendra/use_stream_value";
 import { courseLessons, type LessonListConfig, lessonItemTexts } from "./lesson_lists";
 
 export function LessonListScreen(props: { config: LessonListConfig; course: DocumentReference | undefined }) {

@@ -5,14 +5,15 @@
 import { AuthUserStreamWidget } from "../../auth/firebase_auth/AuthUserStreamWidget";
 import { currentUserDocument } from "../../auth/firebase_auth/auth-util";
 import type { DocumentReference } from "../../backend/store/types";
+import { GlyphButton } from "../../pendra/glyph_button/GlyphButton";
 import { IcomoonGlyph } from "../../pendra/icomoon";
 import { useLocalizations } from "../../pendra/internationalization";
 import { documentParams, pushNamed, safePop } from "../../pendra/nav/navigation";
 import { LoadingPage, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import { PendraVideoPlayer, VideoType } from "../../pendra/video_player/PendraVideoPlayer";
-import { GlyphButton } from "./LessonScreenParts";
+import "./lesson_screens.css";
+import { useStreamValue } from "../../pendra/use_stream_value";
 import { type LessonPageConfig, lessonPageTexts, lessonVideoPath, liveLesson } from "./lesson_pages";
-import { useStreamValue } from "./use_stream_value";
 
 export function LessonPageScreen(props: { config: LessonPageConfig; lesson: DocumentReference | undefined }) {
   const { config, lesson } = props;

@@ -2,12 +2,12 @@
 // pushed over this one), a title and a subtitle, under a header with a switch to the other
 // free lesson. The two free-lesson pages are this screen with their row of `freeLessons`.
 
+import { GlyphButton } from "../../pendra/glyph_button/GlyphButton";
 import { IcomoonGlyph } from "../../pendra/icomoon";
 import { useLocalizations } from "../../pendra/internationalization";
 import { pushNamed, safePop } from "../../pendra/nav/navigation";
 import { ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import { PendraVideoPlayer, VideoType } from "../../pendra/video_player/PendraVideoPlayer";
-import { GlyphButton } from "../current_lesson/LessonScreenParts";
 import type { FreeLessonConfig } from "./free_lessons";
 import "./free_lesson.css";
 

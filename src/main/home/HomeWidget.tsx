@@ -11,7 +11,7 @@ import { pushNamed } from "../../pendra/nav/navigation";
 import { NetworkImage } from "../../pendra/network_image/NetworkImage";
 import { PendraModel, usePendraModel, useSafeSetState } from "../../pendra/pendra_model";
 import { PendraSpinner, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
-import { useStreamValue } from "../current_lesson/use_stream_value";
+import { useStreamValue } from "../../pendra/use_stream_value";
 import { CourseCard } from "./CourseCard";
 import { FirstStartPrompt } from "./FirstStartPrompt";
 import { greetingName, homeCourses, homeNews } from "./home";

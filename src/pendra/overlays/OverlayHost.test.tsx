@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { userMessages } from "../user_messages";
+import { userMessages } from "../../backend/user_messages";
 import { OverlayHost } from "./OverlayHost";
 import { OverlayStore } from "./overlays";
 

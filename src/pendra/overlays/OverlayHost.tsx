@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { setUserMessages } from "../user_messages";
+import { setUserMessages } from "../../backend/user_messages";
 import { type ModalEntry, type OverlayStore, overlays } from "./overlays";
 import "./OverlayHost.css";
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, PointerEvent, ReactNode } from "react";
-import { usePdAppState } from "../../app_state";
+import { usePdAppState } from "../app_state";
 import { backgroundImage } from "../assets";
 import "./ScreenFrame.css";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { captureDebugPrints } from "../../backend/debug";
-import type { UserMessages } from "../user_messages";
+import type { UserMessages } from "../../backend/user_messages";
 import type { MediaPicker, PickedMedia } from "./media_picker";
 import {
   extensionOfName,

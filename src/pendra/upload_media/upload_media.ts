@@ -5,11 +5,11 @@
 import { currentUserUid } from "../../auth/firebase_auth/firebase-user-provider";
 import { debugPrint } from "../../backend/debug";
 import { contentTypeForPath, uploadData } from "../../backend/firebase_storage/storage";
-import { PdUploadedFile, type SelectedFile } from "../uploaded_file";
-import { type UserMessages, userMessages } from "../user_messages";
+import { type UserMessages, userMessages } from "../../backend/user_messages";
+import { PdUploadedFile, type SelectedFile } from "../../backend/values/uploaded_file";
 import { type MediaPicker, mediaPicker } from "./media_picker";
 
-export type { SelectedFile } from "../uploaded_file";
+export type { SelectedFile } from "../../backend/values/uploaded_file";
 
 export const MediaSource = {
   photoGallery: "photoGallery",

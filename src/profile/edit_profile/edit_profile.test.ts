@@ -3,7 +3,7 @@ import { type DeleteUserOutcome, RECENT_LOGIN_MESSAGE } from "../../auth/firebas
 import { setDebugSink } from "../../backend/debug";
 import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
 import { type DocumentData, doc, StoreError, Timestamp } from "../../backend/store/types";
-import type { UserMessages } from "../../pendra/user_messages";
+import type { UserMessages } from "../../backend/user_messages";
 import {
   type AccountDeletionResult,
   deleteAccount,

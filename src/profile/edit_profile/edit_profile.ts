@@ -12,8 +12,8 @@ import { debugPrint } from "../../backend/debug";
 import { createUsersRecordData, type UsersRecord } from "../../backend/schema/users-record";
 import { documentStore } from "../../backend/schema/util/query-collection";
 import type { DocumentData, DocumentReference, DocumentStore } from "../../backend/store/types";
+import { type UserMessages, userMessages } from "../../backend/user_messages";
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from "../../pendra/nav/navigation";
-import { type UserMessages, userMessages } from "../../pendra/user_messages";
 
 export interface EditProfileFields {
   name: string;

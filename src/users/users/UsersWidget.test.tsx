@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PdAppState } from "../../app_state";
 import { Timestamp } from "../../backend/store/types";
+import { PdAppState } from "../../pendra/app_state";
 import { isDebouncePending } from "../../pendra/debounce/debounce";
 import { setLanguage } from "../../pendra/internationalization";
 import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen-test";

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from "react";
-import { PdAppState, usePdAppState } from "../../app_state";
 import type { UsersRecord } from "../../backend/schema/users-record";
-import { useStreamValue } from "../../main/current_lesson/use_stream_value";
+import { PdAppState, usePdAppState } from "../../pendra/app_state";
 import { AutocompleteField } from "../../pendra/autocomplete/AutocompleteField";
 import { AutocompleteOptionsList } from "../../pendra/autocomplete/AutocompleteOptionsList";
 import { cancelDebounce, debounce } from "../../pendra/debounce/debounce";
@@ -17,6 +16,7 @@ import {
 } from "../../pendra/pendra_model";
 import { LoadingPage, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import { PendraTheme } from "../../pendra/theme/theme";
+import { useStreamValue } from "../../pendra/use_stream_value";
 import { StudentsAppBar } from "../app_bar/StudentsAppBar";
 import {
   liveStudents,

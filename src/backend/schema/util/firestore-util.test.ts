@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LatLng } from "../../../pendra/lat_lng";
 import { DocumentReference, FieldValue, GeoPoint, Timestamp } from "../../store/types";
+import { LatLng } from "../../values/lat_lng";
 import { Color, colorFromCssString, colorToCssString } from "./color";
 import {
   castToType,

@@ -3,8 +3,8 @@
 // reverse and writes colours as CSS text. Neither direction catches anything: a value of the
 // wrong kind ends the conversion with an error that reaches the caller.
 
-import { LatLng } from "../../../pendra/lat_lng";
 import { type DocumentData, GeoPoint, type StoreValue, Timestamp } from "../../store/types";
+import { LatLng } from "../../values/lat_lng";
 import { Color, colorToCssString } from "./color";
 
 /** Dropped from every converted map, in both directions, at every depth. */

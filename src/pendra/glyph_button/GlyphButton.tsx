@@ -1,7 +1,7 @@
-// The header glyph button of the lesson lists, lesson pages and free lessons.
+// The header glyph button of the lesson lists, lesson pages, free lessons and console forms.
 
-import { Icomoon, type IcomoonCode } from "../../pendra/icomoon";
-import "./lesson_screens.css";
+import { Icomoon, type IcomoonCode } from "../icomoon";
+import "./GlyphButton.css";
 
 /** A glyph of the icon font (33, white) as a button with an accessible name. */
 export function GlyphButton(props: { glyph: IcomoonCode; label: string; onClick: () => void }) {

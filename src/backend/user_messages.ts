@@ -2,7 +2,7 @@
 // the media check). The shell registers its snack-bar overlay; until then they go to the
 // debug sink so that nothing is lost silently.
 
-import { debugPrint } from "../backend/debug";
+import { debugPrint } from "./debug";
 
 export interface SnackBarOptions {
   /** Hide the snack bar shown at the moment first, instead of queueing behind it. */

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from "./backend/change_notifier";
-import { useChangeNotifier } from "./pendra/change_notifier";
+import { ChangeNotifier } from "../backend/change_notifier";
+import { useChangeNotifier } from "./change_notifier";
 
 /** The process-wide app state screens watch. Nothing is persisted, and no operation of it notifies. */
 export class PdAppState extends ChangeNotifier {

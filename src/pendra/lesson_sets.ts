@@ -161,6 +161,11 @@ export const lessonSets = {
 
 export type LessonSets = typeof lessonSets;
 
+/** The lesson sets that the console lists and adds lessons to. */
+export type ConsoleLessonSet = {
+  [S in LessonSetName]: LessonSets[S] extends { console: object } ? S : never;
+}[LessonSetName];
+
 /** The users-document flag a set's pages and lessons are kept for, or none when every account sees them. */
 export function lessonSetFlag(set: LessonSetName): CohortFlag | null {
   return lessonCollections[set].cohortFlag;

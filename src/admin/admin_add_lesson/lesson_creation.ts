@@ -9,9 +9,9 @@ import {
 } from "../../backend/schema/lesson-records";
 import { documentStore } from "../../backend/schema/util/query-collection";
 import type { DocumentData, DocumentReference } from "../../backend/store/types";
+import type { ConsoleLessonSet } from "../../pendra/lesson_sets";
 import type { TranslationKey } from "../../pendra/translations";
 import { parseWholeNumber } from "../../pendra/whole_number";
-import type { ConsoleLessonSet } from "../admin_lessons/admin_lesson_lists";
 
 export interface LessonCreationConfig {
   readonly set: ConsoleLessonSet;

@@ -5,7 +5,6 @@
 import { debugPrint } from "../../backend/debug";
 import type { LessonRecord } from "../../backend/schema/lesson-records";
 import type { DocumentReference } from "../../backend/store/types";
-import { useStreamValue } from "../../main/current_lesson/use_stream_value";
 import { PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { PendraIconButton } from "../../pendra/buttons/PendraIconButton";
 import { Icomoon, IcomoonGlyph } from "../../pendra/icomoon";
@@ -14,6 +13,7 @@ import { documentParams, pushNamed } from "../../pendra/nav/navigation";
 import { NetworkImage } from "../../pendra/network_image/NetworkImage";
 import { PendraModel, usePendraModel } from "../../pendra/pendra_model";
 import { PendraSpinner, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
+import { useStreamValue } from "../../pendra/use_stream_value";
 import { ConsoleHeader, whiteFormButton } from "../console_form/ConsoleForm";
 import { type AdminLessonListConfig, adminLessonRowTexts } from "./admin_lesson_lists";
 import "./AdminLessons.css";

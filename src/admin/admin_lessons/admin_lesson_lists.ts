@@ -3,17 +3,12 @@
 // plus the course picker's button that opens it.
 
 import type { Observable } from "rxjs";
-import { LESSON_SET_NAMES, type LessonSetName } from "../../backend/schema/lesson-collections";
+import { LESSON_SET_NAMES } from "../../backend/schema/lesson-collections";
 import { type LessonRecord, queryLessonSet } from "../../backend/schema/lesson-records";
 import type { DocumentReference } from "../../backend/store/types";
-import { type LessonSets, lessonSets } from "../../pendra/lesson_sets";
+import { type ConsoleLessonSet, lessonSets } from "../../pendra/lesson_sets";
 import type { RouteName } from "../../pendra/nav/routes";
 import type { TranslationKey } from "../../pendra/translations";
-
-/** The lesson sets that the console lists and adds lessons to. */
-export type ConsoleLessonSet = {
-  [S in LessonSetName]: LessonSets[S] extends { console: object } ? S : never;
-}[LessonSetName];
 
 export const CONSOLE_LESSON_SETS = LESSON_SET_NAMES.filter(
   (set): set is ConsoleLessonSet => "console" in lessonSets[set],

@@ -5,10 +5,10 @@
 import { type ReactNode, useRef } from "react";
 import { liveRecord } from "../../backend/schema/util/query-collection";
 import type { DocumentReference, DocumentSnapshot } from "../../backend/store/types";
-import { useStreamValue } from "../../main/current_lesson/use_stream_value";
 import { uploadImage } from "../../pendra/assets";
 import { PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { LoadingPage } from "../../pendra/screen_frame/ScreenFrame";
+import { useStreamValue } from "../../pendra/use_stream_value";
 import { BannerTile, EditorAppBar, editorSaveButton } from "./ConsoleForm";
 import { type EditorPageState, useEditorPageState } from "./editor_state";
 

@@ -10,7 +10,7 @@ import {
   type LessonSetName,
 } from "../../backend/schema/lesson-collections";
 import type { IcomoonGlyph } from "../icomoon";
-import { type LessonSets, lessonSetFlag, lessonSets } from "../lesson_sets";
+import { type ConsoleLessonSet, type LessonSets, lessonSetFlag, lessonSets } from "../lesson_sets";
 import type { TranslationKey } from "../translations";
 
 /** Which accounts a route admits beyond "everybody": administrators, or a cohort's learners (and administrators). */
@@ -67,16 +67,12 @@ const lessonPageRoute = <S extends LessonSetName>(set: S) => {
   };
 };
 
-type ConsoleSet = {
-  [S in LessonSetName]: LessonSets[S] extends { console: object } ? S : never;
-}[LessonSetName];
-
-const consoleListRoute = <S extends ConsoleSet>(set: S) => {
+const consoleListRoute = <S extends ConsoleLessonSet>(set: S) => {
   const { route, path, screen, param }: LessonSets[S]["console"]["list"] = lessonSets[set].console.list;
   return { name: route, path, screen, param: sabaktar(param), console: true } as const;
 };
 
-const consoleCreateRoute = <S extends ConsoleSet>(set: S) => {
+const consoleCreateRoute = <S extends ConsoleLessonSet>(set: S) => {
   const { route, path, screen, param }: LessonSets[S]["console"]["create"] = lessonSets[set].console.create;
   return { name: route, path, screen, param: sabaktar(param), console: true } as const;
 };

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { authenticatedUserStream, currentUserDocument } from "../../auth/firebase_auth/auth-util";
 import { currentUserUid, velMoraFirebaseUserStream } from "../../auth/firebase_auth/firebase-user-provider";
 import { FieldValue } from "../../backend/store/types";
-import type { UserMessages } from "../../pendra/user_messages";
+import type { UserMessages } from "../../backend/user_messages";
 import { withLocalBackend } from "../../testing/local-backend";
 import { type AddStudentDeps, addStudent, newStudentWriteMap } from "./addstudent";
 

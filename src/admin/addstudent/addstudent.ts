@@ -6,8 +6,8 @@ import { authManager, type EmailSignInManager } from "../../auth/firebase_auth/f
 import { createUsersRecordData, UsersRecord } from "../../backend/schema/users-record";
 import { documentStore } from "../../backend/schema/util/query-collection";
 import { type DocumentData, serverTimestamp } from "../../backend/store/types";
+import { type UserMessages, userMessages } from "../../backend/user_messages";
 import { goNamed, prepareAuthEvent } from "../../pendra/nav/navigation";
-import { type UserMessages, userMessages } from "../../pendra/user_messages";
 import { reportWriteFailure } from "../console_form/console_form";
 
 export interface NewStudent {

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
+import { GlyphButton } from "../../pendra/glyph_button/GlyphButton";
 import { IcomoonGlyph } from "../../pendra/icomoon";
 import { safePop } from "../../pendra/nav/navigation";
 import { PendraSpinner, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
-import { GlyphButton } from "../current_lesson/LessonScreenParts";
 
 /**
  * The page of a stored list (questions and answers, notifications): the back glyph, the centred title, and

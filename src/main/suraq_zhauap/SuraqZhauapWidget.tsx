@@ -1,7 +1,7 @@
 import { useId, useState } from "react";
 import { useLocalizations } from "../../pendra/internationalization";
 import { PendraModel, usePendraModel } from "../../pendra/pendra_model";
-import { useStreamValue } from "../current_lesson/use_stream_value";
+import { useStreamValue } from "../../pendra/use_stream_value";
 import { ListPage } from "../list_page/ListPage";
 import { questionList, togglePanel } from "./questions";
 import "./SuraqZhauap.css";

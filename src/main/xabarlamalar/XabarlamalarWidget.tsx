@@ -3,7 +3,7 @@ import { Icomoon, IcomoonGlyph } from "../../pendra/icomoon";
 import { useLocalizations } from "../../pendra/internationalization";
 import { PendraModel, usePendraModel } from "../../pendra/pendra_model";
 import { PendraTheme } from "../../pendra/theme/theme";
-import { useStreamValue } from "../current_lesson/use_stream_value";
+import { useStreamValue } from "../../pendra/use_stream_value";
 import { ListPage } from "../list_page/ListPage";
 import { bellPressed, notificationCardTexts, notificationList } from "./notifications";
 import "./Xabarlamalar.css";

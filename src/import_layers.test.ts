@@ -26,9 +26,6 @@ function layerOf(file: string): { rank: number; name: string } | null {
   return null;
 }
 
-// The router is being given the tab shell by the root; until then it imports it.
-const NOT_YET_TURNED = new Set(["src/pendra/nav/Router.tsx -> src/main/nav_bar_page/NavBarPage.tsx"]);
-
 /** What the local backend shares with the app: the document wire format and the lesson sets' collections. */
 const SHARED_WITH_BACKEND = [
   /^src\/backend\/store\/(types|wire)\.ts$/,
@@ -81,8 +78,7 @@ it("no import runs up a layer", () => {
         from.rank === 0
           ? to.rank === 0 || SHARED_WITH_BACKEND.some((shared) => shared.test(target))
           : to.rank <= from.rank && to.rank > 0;
-      if (!allowed && !NOT_YET_TURNED.has(`${file} -> ${target}`))
-        upward.push(`${file} (${from.name}) -> ${target} (${to.name})`);
+      if (!allowed) upward.push(`${file} (${from.name}) -> ${target} (${to.name})`);
     }
   }
   expect(upward).toEqual([]);

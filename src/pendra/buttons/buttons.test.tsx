@@ -70,14 +70,12 @@ describe("PdButtonWidget", () => {
     await finish();
   });
 
-  it("leaves a removed button alone when its action ends", async () => {
-    const errors = vi.spyOn(console, "error");
+  it("runs its action once for a double click", async () => {
     const { action, finish } = held();
-    const { unmount } = render(<PdButtonWidget text="OK" onPressed={action} options={options} />);
-    await userEvent.click(screen.getByRole("button", { name: "OK" }));
-    unmount();
+    render(<PdButtonWidget text="OK" onPressed={action} options={options} />);
+    await userEvent.dblClick(screen.getByRole("button", { name: "OK" }));
+    expect(action).toHaveBeenCalledTimes(1);
     await finish();
-    expect(errors).not.toHaveBeenCalled();
   });
 });
 

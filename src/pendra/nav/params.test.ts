@@ -50,6 +50,7 @@ describe("document reference parameter text", () => {
     ["c1|", ["Sabaktar", "currentlessons"]],
     ["|l7", ["Sabaktar", "currentlessons"]],
     ["c1/currentlessons", ["Sabaktar"]],
+    ["c1/x/y|l1", ["Sabaktar", "currentlessons"]],
     ["../users", ["Sabaktar"]],
     ["c1", ["Sabaktar", "currentlessons"]],
   ])("refuses %j for %j with the deserializing print and no reference", (text, collections) => {

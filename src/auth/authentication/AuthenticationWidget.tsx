@@ -196,7 +196,7 @@ export function AuthenticationWidget() {
                   />
                   <AuthTextField
                     label={t("fte0hnnw")}
-                    controller={model.password1221Controller}
+                    controller={model.signInPasswordController}
                     type="password"
                     autoComplete="current-password"
                     visible={model.password1221Visibility}
@@ -215,7 +215,7 @@ export function AuthenticationWidget() {
                         signInAccount(
                           {
                             email: model.emailAddress1221Controller.text,
-                            password: model.password1221Controller.text,
+                            password: model.signInPasswordController.text,
                           },
                           { mounted },
                         )

@@ -11,9 +11,11 @@ export class AuthenticationModel extends PendraModel {
   passwordController = new TextController();
   passwordVisibility = false;
   passwordConfirmController = new TextController();
+  /** Shows the registration tab's confirmation field; the name is kept as other code knows it. */
   confrimVisibility = false;
+  // The sign-in tab's fields; "1221" marks them apart from the registration tab's.
   emailAddress1221Controller = new TextController();
-  password1221Controller = new TextController();
+  signInPasswordController = new TextController();
   password1221Visibility = false;
 
   override initState(): void {
@@ -28,7 +30,7 @@ export class AuthenticationModel extends PendraModel {
       this.passwordController,
       this.passwordConfirmController,
       this.emailAddress1221Controller,
-      this.password1221Controller,
+      this.signInPasswordController,
     ]) {
       controller.dispose();
     }

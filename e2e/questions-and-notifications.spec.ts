@@ -17,6 +17,37 @@ function content(documents: SeedContent["documents"]): SeedContent {
 
 const routePage = (page: Page, route: string) => page.locator(`[data-route='${route}']`);
 
+/** The header's title stands on the row of its back glyph, centred on the page. */
+async function expectHeaderLaidOut(page: Page, route: string) {
+  const shown = routePage(page, route);
+  const back = await shown.getByRole("button", { name: "Back" }).boundingBox();
+  const title = await shown.getByRole("heading", { level: 1 }).boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(back && title).toBeTruthy();
+  if (!back || !title) return;
+  const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+  expect(Math.abs(middle(title) - middle(back))).toBeLessThan(back.height / 2);
+  expect(Math.abs(title.x + title.width / 2 - width / 2)).toBeLessThan(20);
+}
+
+test("both list pages opened by their location lay out their header", async ({
+  page,
+  seed,
+  context,
+  backend,
+}) => {
+  await seed(content({}));
+  await restoreSession(context, backend.url, learner);
+  for (const [path, route] of [
+    ["/suraqZhauap", "Suraq_zhauap"],
+    ["/xabarlamalar", "Xabarlamalar"],
+  ] as const) {
+    await page.goto(path);
+    await expect(routePage(page, route).getByRole("heading", { level: 1 })).toBeVisible();
+    await expectHeaderLaidOut(page, route);
+  }
+});
+
 test.describe("questions and answers", () => {
   test.beforeEach(async ({ seed, context, backend }) => {
     await seed(

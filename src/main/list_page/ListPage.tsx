@@ -3,6 +3,8 @@ import { GlyphButton } from "../../pendra/glyph_button/GlyphButton";
 import { IcomoonGlyph } from "../../pendra/icomoon";
 import { safePop } from "../../pendra/nav/navigation";
 import { PendraSpinner, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
+// The header and list rules are the lesson lists' own, and a list page may be the first of them to open.
+import "../current_lesson/lesson_screens.css";
 
 /**
  * The page of a stored list (questions and answers, notifications): the back glyph, the centred title, and

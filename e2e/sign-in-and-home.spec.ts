@@ -161,6 +161,9 @@ test.describe("sign-in", () => {
     await expect(page.getByLabel("Почта")).toHaveValue("aigerim@example.com");
     await page.getByRole("button", { name: "Войти", exact: true }).click();
     await expect(home(page).getByText("Привет, Әйгерім!")).toBeVisible();
+    // The sign-in page stays beneath Home, hidden as a whole: none of its controls is drawn or found.
+    await expect(page.getByRole("button", { name: "Войти", exact: true })).toBeHidden();
+    await expect(page.getByLabel("Почта")).toBeHidden();
   });
 
   test("a learner with a photo sees the greeting, the newest news and the courses of the language by id", {

@@ -17,9 +17,9 @@ const card: AnimationInfo = {
 };
 
 describe("entry animations", () => {
-  it("rest at the end values of their effects: visible, in place, full size", () => {
+  it("rest at the end values of their effects: shown as the page is, in place, full size", () => {
     expect(restingStyle(card)).toEqual({
-      visibility: "visible",
+      visibility: "inherit",
       opacity: 1,
       translate: "0px 0px",
       scale: "1 1",
@@ -45,6 +45,11 @@ describe("entry animations", () => {
         iterations: 1,
         fill: "both",
       }),
+    );
+    // Hidden until its delay, then let go: it does not stay visible inside a page that is hidden.
+    expect(animate).toHaveBeenCalledWith(
+      [{ visibility: "hidden" }, { visibility: "visible" }],
+      expect.objectContaining({ fill: "backwards" }),
     );
   });
 });

@@ -41,11 +41,17 @@ function keyframes(effect: AnimationEffect): Keyframe[] {
   }
 }
 
+// A part revealed by a visibility effect rests as its parent is, not forced visible: a page covered by another
+// is hidden as a whole, and a part held visible inside it would still be drawn and found there.
+function restingKeyframe(effect: AnimationEffect): Keyframe {
+  return effect.kind === "visibility" ? { visibility: "inherit" } : (keyframes(effect).at(-1) ?? {});
+}
+
 /** The style a part rests in once every effect has ended. */
 export function restingStyle(info: AnimationInfo): Record<string, string | number> {
   const style: Record<string, string | number> = {};
   for (const effect of info.effects) {
-    const last = keyframes(effect).at(-1) ?? {};
+    const last = restingKeyframe(effect);
     for (const [key, value] of Object.entries(last)) if (value != null) style[key] = value as string | number;
   }
   return style;
@@ -67,7 +73,7 @@ export function AnimateOnPageLoad(props: { info: AnimationInfo; className?: stri
         delay: effect.delay,
         duration: Math.max(effect.duration, 1),
         easing: effect.curve ?? "ease",
-        fill: "both",
+        fill: effect.kind === "visibility" ? "backwards" : "both",
         iterations: info.loop ? Number.POSITIVE_INFINITY : 1,
         direction: info.reverse ? "alternate" : "normal",
       }),

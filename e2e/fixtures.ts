@@ -8,12 +8,12 @@
 //   });
 
 import { test as base } from "@playwright/test";
-import type { SeedContent } from "../local-backend/seed/demo-content";
-import * as demo from "../local-backend/seed/demo-content";
-import { startTestBackend, type TestBackend, type TestBackendOptions } from "./test-backend";
+import type { SeedContent } from "../local-backend/seed/demo_content";
+import * as demo from "../local-backend/seed/demo_content";
+import { startTestBackend, type TestBackend, type TestBackendOptions } from "./test_backend";
 
 export { expect } from "@playwright/test";
-export type { SeedContent } from "../local-backend/seed/demo-content";
+export type { SeedContent } from "../local-backend/seed/demo_content";
 
 /** The demo content that `npm start` loads, for tests that want a full data set. */
 export const demoContent: SeedContent = { accounts: demo.accounts, documents: demo.documents };

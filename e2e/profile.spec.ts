@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { aru, canSignIn, content, dana, pageOf, tabBar, usersDocument } from "./profile-content";
+import { aru, canSignIn, content, dana, pageOf, tabBar, usersDocument } from "./profile_content";
 import { restoreSession } from "./session";
 
 /** Opens Home for the restored session and the profile from its avatar. */

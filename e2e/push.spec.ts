@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, type SeedContent, test } from "./fixtures";
 import { restoreSession } from "./session";
-import type { TestBackend } from "./test-backend";
+import type { TestBackend } from "./test_backend";
 
 const password = "learner123";
 const learner = { uid: "e2e-learner", email: "learner@example.com", password };

@@ -1,7 +1,7 @@
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { RawSocket } from "./raw-client-support";
 import { type LocalBackend, startLocalBackend } from "./server";
+import { RawSocket } from "./testing/raw_client";
 
 const APP = "http://127.0.0.1:5999";
 const OTHER = "http://attacker.example";

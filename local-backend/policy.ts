@@ -1,13 +1,13 @@
 // The access policy: every document, file and function request of the local backend is decided
 // here, from the caller's verified account and its stored users document. `firestore.rules` and
-// `storage.rules` say the same for the hosted project: `rules/rules-agreement.test.ts` asks the
+// `storage.rules` say the same for the hosted project: `rules/rules_agreement.test.ts` asks the
 // rules files and this module the same table of requests and fails where their answers differ.
 
 import {
   COURSE_COLLECTION,
   type CohortFlag,
   lessonCollections,
-} from "../src/backend/schema/lesson-collections";
+} from "../src/backend/schema/lesson_collections";
 import {
   type DocumentData,
   DocumentReference,

@@ -11,13 +11,13 @@ import { openDatabase } from "./db";
 import { DocumentsService } from "./documents";
 import { MAX_DOCUMENT_BYTES } from "./documents/store";
 import { createFunctionsService } from "./functions";
-import { sendJson } from "./http-io";
+import { sendJson } from "./http_io";
 import { checkOrigin, isLoopbackHost, parseOrigin } from "./origins";
 import { decide } from "./policy";
 import { seedDemoIfEmpty } from "./seed";
 import { resolveSettings } from "./settings";
 import { createStorageService } from "./storage";
-import { createTestApi, isTestApiPath, testApiAccess } from "./test-api";
+import { createTestApi, isTestApiPath, testApiAccess } from "./test_api";
 
 export interface LocalBackend {
   url: string;

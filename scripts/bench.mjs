@@ -11,10 +11,10 @@ import { fileURLToPath } from "node:url";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 const benchmarks = [
-  { name: "local backend: documents", file: "local-backend/bench/documents-bench.ts" },
-  { name: "app: cold start", file: "e2e/bench/cold-start.ts" },
-  { name: "app: warm start (picture cache)", file: "e2e/bench/warm-start.ts" },
-  { name: "app: book open", file: "e2e/bench/book-open.ts" },
+  { name: "local backend: documents", file: "local-backend/bench/documents_bench.ts" },
+  { name: "app: cold start", file: "e2e/bench/cold_start.ts" },
+  { name: "app: warm start (picture cache)", file: "e2e/bench/warm_start.ts" },
+  { name: "app: book open", file: "e2e/bench/book_open.ts" },
   { name: "app: student search", file: "src/users/users/user_search.bench.ts" },
 ];
 

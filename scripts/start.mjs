@@ -168,7 +168,7 @@ run(
   },
 );
 
-const demo = await tsImport("../local-backend/seed/demo-content.ts", import.meta.url);
+const demo = await tsImport("../local-backend/seed/demo_content.ts", import.meta.url);
 await waitFor(() => stopping || (backendReady && viteReady));
 if (!stopping) {
   const role = (uid) => {

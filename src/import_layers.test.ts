@@ -8,10 +8,7 @@ import { expect, it } from "vitest";
 const repo = resolve(dirname(new URL(import.meta.url).pathname), "..");
 
 /** Tests, test kits and benchmarks may reach into any layer. */
-const isTestCode = (file: string) =>
-  /\.test\.tsx?$/.test(file) ||
-  /(^|\/)(testing|bench)\//.test(file) ||
-  /test[-_](support|kit)\.tsx?$/.test(file);
+const isTestCode = (file: string) => /\.test\.tsx?$/.test(file) || /(^|\/)(testing|bench)\//.test(file);
 
 /** The layer of a source file, lowest first; test code is left out. */
 function layerOf(file: string): { rank: number; name: string } | null {
@@ -29,7 +26,7 @@ function layerOf(file: string): { rank: number; name: string } | null {
 /** What the local backend shares with the app: the document wire format and the lesson sets' collections. */
 const SHARED_WITH_BACKEND = [
   /^src\/backend\/store\/(types|wire)\.ts$/,
-  /^src\/backend\/schema\/lesson-collections\.ts$/,
+  /^src\/backend\/schema\/lesson_collections\.ts$/,
 ];
 
 function sourceFiles(folder: string): string[] {

@@ -8,11 +8,11 @@ import {
   currentUserDocument,
   onCurrentUserDocumentChange,
   userDocumentAnswered,
-} from "./auth/firebase_auth/auth-util";
-import { jwtTokenStream, velMoraFirebaseUserStream } from "./auth/firebase_auth/firebase-user-provider";
+} from "./auth/firebase_auth/auth_util";
+import { jwtTokenStream, velMoraFirebaseUserStream } from "./auth/firebase_auth/firebase_user_provider";
 import { backend, initBackend } from "./backend/firebase/services";
 import { fcmTokenUserStream } from "./backend/push_notifications/fcm_token";
-import { cohortFlagsOf } from "./backend/schema/users-record";
+import { cohortFlagsOf } from "./backend/schema/users_record";
 import { MyApp, type RootStreams } from "./MyApp";
 import { PdAppState } from "./pendra/app_state";
 import { setGuardFactsSource } from "./pendra/nav/guards";

@@ -20,8 +20,8 @@ import {
   validatePassword,
 } from "firebase/auth";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { errorCode } from "../sdk-test-support";
 import { type LocalBackend, startLocalBackend } from "../server";
+import { errorCode } from "../testing/sdk_errors";
 
 let backend: LocalBackend;
 let app: FirebaseApp;

@@ -6,7 +6,7 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Caller, Context, HttpHandler } from "../context";
-import { readBody, sendJson } from "../http-io";
+import { readBody, sendJson } from "../http_io";
 import { type AccountRow, accountQueries, createAccountTables, newUid } from "./accounts";
 import { ACCOUNT_RULE, ADDRESS_RULE, AttemptCounter } from "./attempts";
 import { dummyHash, hashPassword, hashPasswordSync, verifyPassword } from "./passwords";

@@ -2,7 +2,7 @@
 // passwords, the account resource it answers, and its configuration look-ups.
 
 import type { ServerResponse } from "node:http";
-import { sendJson } from "../http-io";
+import { sendJson } from "../http_io";
 import type { AccountRow } from "./accounts";
 
 export type Json = Record<string, unknown>;

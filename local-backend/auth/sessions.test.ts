@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { accountsCall, RawSocket, signIn, signUp, testApiPost } from "../raw-client-support";
 import { type LocalBackend, startLocalBackend } from "../server";
+import { accountsCall, RawSocket, signIn, signUp, testApiPost } from "../testing/raw_client";
 
 let backend: LocalBackend;
 const sockets: RawSocket[] = [];

@@ -2,7 +2,7 @@
 // clock that every process of the benchmark reads alike.
 
 import { WebSocket } from "ws";
-import { LocalDocumentStore } from "../../src/backend/store/local-store";
+import { LocalDocumentStore } from "../../src/backend/store/local_store";
 
 const NodeWebSocket = WebSocket as unknown as typeof globalThis.WebSocket;
 

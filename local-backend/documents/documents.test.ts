@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { LocalDocumentStore } from "../../src/backend/store/local-store";
+import type { LocalDocumentStore } from "../../src/backend/store/local_store";
 import {
   collection,
   collectionGroup,
@@ -14,7 +14,7 @@ import {
   serverTimestamp,
   Timestamp,
 } from "../../src/backend/store/types";
-import { connect, Recorder, startTestServer, type TestServer, TokenBox } from "./test-support";
+import { connect, Recorder, startTestServer, type TestServer, TokenBox } from "../testing/document_backend";
 
 let server: TestServer;
 let clients: LocalDocumentStore[] = [];

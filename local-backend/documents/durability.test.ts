@@ -4,9 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
-import { LocalDocumentStore } from "../../src/backend/store/local-store";
+import { LocalDocumentStore } from "../../src/backend/store/local_store";
 import { doc } from "../../src/backend/store/types";
-import { NodeWebSocket } from "./test-support";
+import { NodeWebSocket } from "../testing/document_backend";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const children: ChildProcess[] = [];

@@ -2,8 +2,8 @@ import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { type Auth, connectAuthEmulator, getAuth, signInWithEmailAndPassword, signOut } from "firebase/auth";
 import { connectFunctionsEmulator, type Functions, getFunctions, httpsCallable } from "firebase/functions";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { errorCode } from "../sdk-test-support";
 import { type LocalBackend, startLocalBackend } from "../server";
+import { errorCode } from "../testing/sdk_errors";
 
 let backend: LocalBackend;
 let app: FirebaseApp;

@@ -5,7 +5,7 @@
 
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Caller, Context, HttpHandler } from "../context";
-import { bearerToken, readBody, sendJson } from "../http-io";
+import { bearerToken, readBody, sendJson } from "../http_io";
 
 export interface FunctionsService {
   handler: HttpHandler;

@@ -7,7 +7,7 @@ import type { Context } from "../context";
 import { isEmpty } from "../db";
 import type { DocumentsService } from "../documents";
 import { applySet } from "../documents/writes";
-import * as demo from "./demo-content";
+import * as demo from "./demo_content";
 
 export interface SeedPayload {
   accounts?: unknown;

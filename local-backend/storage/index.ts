@@ -9,10 +9,10 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Caller, Context, HttpHandler } from "../context";
-import { bearerToken, readBody, sendJson } from "../http-io";
+import { bearerToken, readBody, sendJson } from "../http_io";
 import { type ObjectRow, objectStore } from "./objects";
 import { applyWritable, parseWritable, resourceOf, sendStorageError } from "./resource";
-import { UploadSessions } from "./upload-sessions";
+import { UploadSessions } from "./upload_sessions";
 import { continueResumable, multipartUpload, type StorageEnv, startResumable } from "./uploads";
 
 const PREFIX = "/v0/b/";

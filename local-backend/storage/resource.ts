@@ -2,7 +2,7 @@
 // client may write, and the service's error answers.
 
 import type { ServerResponse } from "node:http";
-import { sendJson } from "../http-io";
+import { sendJson } from "../http_io";
 import type { ObjectRow } from "./objects";
 
 const ERROR_MESSAGES: Record<number, string> = {

@@ -17,8 +17,8 @@ import {
 } from "firebase/storage";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Settings } from "../context";
-import { errorCode } from "../sdk-test-support";
 import { type LocalBackend, startLocalBackend } from "../server";
+import { errorCode } from "../testing/sdk_errors";
 
 interface Client {
   backend: LocalBackend;

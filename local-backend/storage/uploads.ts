@@ -5,7 +5,7 @@
 import { createHash, randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Caller, Context, PolicyRequest } from "../context";
-import { readBody, sendJson } from "../http-io";
+import { readBody, sendJson } from "../http_io";
 import { boundaryOf, parseMultipart } from "./multipart";
 import type { ObjectStore } from "./objects";
 import {
@@ -16,7 +16,7 @@ import {
   sendStorageError,
   type WritableMetadata,
 } from "./resource";
-import type { UploadSessions } from "./upload-sessions";
+import type { UploadSessions } from "./upload_sessions";
 
 export interface StorageEnv {
   ctx: Context;

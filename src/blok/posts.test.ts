@@ -1,7 +1,7 @@
 import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugSink } from "../backend/debug";
-import { FakeDocumentStore } from "../backend/schema/testing/fake-store";
+import { FakeDocumentStore } from "../backend/schema/testing/fake_store";
 import { DocumentReference, Timestamp } from "../backend/store/types";
 import { setServices } from "../testing/services";
 import { blockCardTexts, blockList, deleteBlockAsAdministrator, isAdministrator } from "./posts";

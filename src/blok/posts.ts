@@ -2,12 +2,12 @@
 // a block card shows, and the administrator's deletion of a block.
 
 import type { Observable } from "rxjs";
-import { currentUserDocument } from "../auth/firebase_auth/auth-util";
+import { currentUserDocument } from "../auth/firebase_auth/auth_util";
 import { debugPrint } from "../backend/debug";
-import { BlockRecord, queryBlockRecord } from "../backend/schema/block-record";
-import { NewsRecord } from "../backend/schema/news-record";
-import type { UsersRecord } from "../backend/schema/users-record";
-import { documentStore, liveRecord } from "../backend/schema/util/query-collection";
+import { BlockRecord, queryBlockRecord } from "../backend/schema/block_record";
+import { NewsRecord } from "../backend/schema/news_record";
+import type { UsersRecord } from "../backend/schema/users_record";
+import { documentStore, liveRecord } from "../backend/schema/util/query_collection";
 import type { DocumentReference } from "../backend/store/types";
 
 /** Every block, oldest first (a block without "created_date" is not listed). */

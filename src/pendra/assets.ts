@@ -1,4 +1,4 @@
-// Addresses of the app's own assets (public/assets/, made by scripts/make-assets.mjs). Paths keep
+// Addresses of the app's own assets (public/assets/, made by scripts/make_assets.mjs). Paths keep
 // the names the screens know them by; the base keeps them right when the app is served below "/".
 
 const base = import.meta.env.BASE_URL ?? "/";

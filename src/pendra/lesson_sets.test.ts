@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from "vitest";
 import { decide as policyDecides } from "../../local-backend/policy";
-import { LESSON_SET_NAMES } from "../backend/schema/lesson-collections";
+import { LESSON_SET_NAMES } from "../backend/schema/lesson_collections";
 import type { DocumentData } from "../backend/store/types";
 import { lessonSets } from "./lesson_sets";
 import { decide as guardDecides } from "./nav/guards";

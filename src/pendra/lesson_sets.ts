@@ -4,7 +4,7 @@
 // lesson screens derive from this table; what the store and the access policy need of a set (its
 // sub-collection and reading flag) is in `lessonCollections`, below this layer.
 
-import { type CohortFlag, type LessonSetName, lessonCollections } from "../backend/schema/lesson-collections";
+import { type CohortFlag, type LessonSetName, lessonCollections } from "../backend/schema/lesson_collections";
 import type { TranslationKey } from "./translations";
 
 interface PageRoute {

@@ -1,9 +1,9 @@
 // The news editor and the block editor are one screen; this table holds everything in which they
 // differ: the texts, the banner tile's height, the collection and the write map of a send.
 
-import { BlockRecord, createBlockRecordData } from "../../backend/schema/block-record";
-import { createNewsRecordData, NewsRecord } from "../../backend/schema/news-record";
-import { documentStore } from "../../backend/schema/util/query-collection";
+import { BlockRecord, createBlockRecordData } from "../../backend/schema/block_record";
+import { createNewsRecordData, NewsRecord } from "../../backend/schema/news_record";
+import { documentStore } from "../../backend/schema/util/query_collection";
 import { type CollectionReference, type DocumentData, serverTimestamp } from "../../backend/store/types";
 import type { RouteName } from "../../pendra/nav/routes";
 import type { TranslationKey } from "../../pendra/translations";

@@ -1,7 +1,7 @@
 // The question-and-answer editor apart from its screen: the stored entry's map.
 
-import { createSuraqJauapRecordData, SuraqJauapRecord } from "../../backend/schema/suraq-jauap-record";
-import { documentStore } from "../../backend/schema/util/query-collection";
+import { createSuraqJauapRecordData, SuraqJauapRecord } from "../../backend/schema/suraq_jauap_record";
+import { documentStore } from "../../backend/schema/util/query_collection";
 import type { DocumentData } from "../../backend/store/types";
 import { parseWholeNumber } from "../../pendra/whole_number";
 

@@ -5,9 +5,9 @@ import { triggerPushNotification } from "../../backend/push_notifications/push_r
 import {
   createNotificationsRecordData,
   NotificationsRecord,
-} from "../../backend/schema/notifications-record";
-import type { UsersRecord } from "../../backend/schema/users-record";
-import { documentStore } from "../../backend/schema/util/query-collection";
+} from "../../backend/schema/notifications_record";
+import type { UsersRecord } from "../../backend/schema/users_record";
+import { documentStore } from "../../backend/schema/util/query_collection";
 import { type DocumentData, serverTimestamp } from "../../backend/store/types";
 
 export interface NotificationDraft {

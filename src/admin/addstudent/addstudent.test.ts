@@ -2,11 +2,11 @@
 
 import type { Subscription } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { authenticatedUserStream, currentUserDocument } from "../../auth/firebase_auth/auth-util";
-import { currentUserUid, velMoraFirebaseUserStream } from "../../auth/firebase_auth/firebase-user-provider";
+import { authenticatedUserStream, currentUserDocument } from "../../auth/firebase_auth/auth_util";
+import { currentUserUid, velMoraFirebaseUserStream } from "../../auth/firebase_auth/firebase_user_provider";
 import { FieldValue } from "../../backend/store/types";
 import type { UserMessages } from "../../backend/user_messages";
-import { withLocalBackend } from "../../testing/local-backend";
+import { withLocalBackend } from "../../testing/local_backend";
 import { type AddStudentDeps, addStudent, newStudentWriteMap } from "./addstudent";
 
 const local = withLocalBackend();

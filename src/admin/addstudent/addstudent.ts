@@ -2,9 +2,9 @@
 // own registration, so it becomes the device's signed-in account in place of the administrator; the
 // page then stamps the new users document and goes to Home, which shows the new student.
 
-import { authManager, type EmailSignInManager } from "../../auth/firebase_auth/firebase-auth-manager";
-import { createUsersRecordData, UsersRecord } from "../../backend/schema/users-record";
-import { documentStore } from "../../backend/schema/util/query-collection";
+import { authManager, type EmailSignInManager } from "../../auth/firebase_auth/firebase_auth_manager";
+import { createUsersRecordData, UsersRecord } from "../../backend/schema/users_record";
+import { documentStore } from "../../backend/schema/util/query_collection";
 import { type DocumentData, serverTimestamp } from "../../backend/store/types";
 import { type UserMessages, userMessages } from "../../backend/user_messages";
 import { goNamed, prepareAuthEvent } from "../../pendra/nav/navigation";

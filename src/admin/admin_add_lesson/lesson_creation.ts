@@ -6,8 +6,8 @@ import {
   createStream2lessonsRecordData,
   type LessonDataArgs,
   lessonRecords,
-} from "../../backend/schema/lesson-records";
-import { documentStore } from "../../backend/schema/util/query-collection";
+} from "../../backend/schema/lesson_records";
+import { documentStore } from "../../backend/schema/util/query_collection";
 import type { DocumentData, DocumentReference } from "../../backend/store/types";
 import type { ConsoleLessonSet } from "../../pendra/lesson_sets";
 import type { TranslationKey } from "../../pendra/translations";

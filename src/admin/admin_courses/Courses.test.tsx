@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { DocumentReference } from "../../backend/store/types";
-import { consoleTestWorld, fill } from "../console_form/screen_test_kit";
+import { consoleTestWorld, fill } from "../console_form/testing/console_screen_test";
 import { AdminAddCourseWidget } from "./AdminAddCourseWidget";
 import { EditCourseWidget } from "./EditCourseWidget";
 import { EditCurrentCourseWidget } from "./EditCurrentCourseWidget";

@@ -1,4 +1,4 @@
-import { SabaktarRecord } from "../../backend/schema/sabaktar-record";
+import { SabaktarRecord } from "../../backend/schema/sabaktar_record";
 import type { DocumentReference } from "../../backend/store/types";
 import { useLocalizations } from "../../pendra/internationalization";
 import { safePop } from "../../pendra/nav/navigation";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SabaktarRecord } from "../../backend/schema/sabaktar-record";
+import { SabaktarRecord } from "../../backend/schema/sabaktar_record";
 import { DocumentReference } from "../../backend/store/types";
 import { courseEditMap, courseFormStart, newCourseMap } from "./course_forms";
 

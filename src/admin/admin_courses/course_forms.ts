@@ -1,8 +1,8 @@
 // The course pages apart from their screens: the write maps of publishing and of saving an edit,
 // the writes themselves, and what the editor's fields start with.
 
-import { createSabaktarRecordData, SabaktarRecord } from "../../backend/schema/sabaktar-record";
-import { documentStore } from "../../backend/schema/util/query-collection";
+import { createSabaktarRecordData, SabaktarRecord } from "../../backend/schema/sabaktar_record";
+import { documentStore } from "../../backend/schema/util/query_collection";
 import type { DocumentData, DocumentReference } from "../../backend/store/types";
 import { parseWholeNumber } from "../../pendra/whole_number";
 

@@ -3,7 +3,7 @@
 // lists are this screen with their row of `adminLessonLists`.
 
 import { debugPrint } from "../../backend/debug";
-import type { LessonRecord } from "../../backend/schema/lesson-records";
+import type { LessonRecord } from "../../backend/schema/lesson_records";
 import type { DocumentReference } from "../../backend/store/types";
 import { PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { PendraIconButton } from "../../pendra/buttons/PendraIconButton";

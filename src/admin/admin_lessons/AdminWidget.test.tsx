@@ -1,7 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { consoleTestWorld } from "../console_form/screen_test_kit";
+import { consoleTestWorld } from "../console_form/testing/console_screen_test";
 import { AdminWidget } from "./AdminWidget";
 
 const world = consoleTestWorld();

@@ -3,8 +3,8 @@
 // plus the course picker's button that opens it.
 
 import type { Observable } from "rxjs";
-import { LESSON_SET_NAMES } from "../../backend/schema/lesson-collections";
-import { type LessonRecord, queryLessonSet } from "../../backend/schema/lesson-records";
+import { LESSON_SET_NAMES } from "../../backend/schema/lesson_collections";
+import { type LessonRecord, queryLessonSet } from "../../backend/schema/lesson_records";
 import type { DocumentReference } from "../../backend/store/types";
 import { type ConsoleLessonSet, lessonSets } from "../../pendra/lesson_sets";
 import type { RouteName } from "../../pendra/nav/routes";

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { setLanguage } from "../../pendra/internationalization";
-import { consoleTestWorld } from "../console_form/screen_test_kit";
+import { consoleTestWorld } from "../console_form/testing/console_screen_test";
 import { AdminMainPanelWidget } from "./AdminMainPanelWidget";
 
 const world = consoleTestWorld();

@@ -3,7 +3,7 @@
 // banner tile and the save button.
 
 import { type ReactNode, useRef } from "react";
-import { liveRecord } from "../../backend/schema/util/query-collection";
+import { liveRecord } from "../../backend/schema/util/query_collection";
 import type { DocumentReference, DocumentSnapshot } from "../../backend/store/types";
 import { uploadImage } from "../../pendra/assets";
 import { PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";

@@ -1,15 +1,15 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
+import type { FakeDocumentStore } from "../../backend/schema/testing/fake_store";
 import { type DocumentData, DocumentReference, FieldValue } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
 import { AddQAWidget } from "../add_q_a/AddQAWidget";
 import { AddnotifWidget } from "../addnotif/AddnotifWidget";
 import { notificationWriteMap } from "../addnotif/addnotif";
-import { consoleTestWorld } from "./screen_test_kit";
+import { consoleTestWorld } from "./testing/console_screen_test";
 
-vi.mock("../../auth/firebase_auth/firebase-user-provider", () => ({
+vi.mock("../../auth/firebase_auth/firebase_user_provider", () => ({
   currentUserReference: () => new DocumentReference("users/boss"),
 }));
 

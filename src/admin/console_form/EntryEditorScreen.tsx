@@ -3,7 +3,7 @@
 // recipients; for a question it only gates the button.
 
 import { useRef } from "react";
-import { queryUsersRecord, type UsersRecord } from "../../backend/schema/users-record";
+import { queryUsersRecord, type UsersRecord } from "../../backend/schema/users_record";
 import { PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { safePop } from "../../pendra/nav/navigation";
 import { type TextController, useMounted } from "../../pendra/pendra_model";

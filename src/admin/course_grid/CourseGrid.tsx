@@ -2,7 +2,7 @@
 // one tile per course with its banner; the picker puts its own texts and buttons under the banner.
 
 import type { ReactNode } from "react";
-import { querySabaktarRecord, type SabaktarRecord } from "../../backend/schema/sabaktar-record";
+import { querySabaktarRecord, type SabaktarRecord } from "../../backend/schema/sabaktar_record";
 import { NetworkImage } from "../../pendra/network_image/NetworkImage";
 import { PendraSpinner } from "../../pendra/screen_frame/ScreenFrame";
 import { useStreamValue } from "../../pendra/use_stream_value";

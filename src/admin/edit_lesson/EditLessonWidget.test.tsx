@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { DocumentReference } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
-import { consoleTestWorld, fill } from "../console_form/screen_test_kit";
+import { consoleTestWorld, fill } from "../console_form/testing/console_screen_test";
 import { EditLessonWidget } from "./EditLessonWidget";
 
 const world = consoleTestWorld();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { lessonRecords } from "../../backend/schema/lesson-records";
-import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
+import { lessonRecords } from "../../backend/schema/lesson_records";
+import { FakeDocumentStore } from "../../backend/schema/testing/fake_store";
 import { DocumentReference } from "../../backend/store/types";
 import { lessonConversion, lessonEditMap, lessonFormStart } from "./lesson_edit";
 

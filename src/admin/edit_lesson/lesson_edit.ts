@@ -1,13 +1,13 @@
 // The lesson editor apart from its screen: the lesson's record type, what the form starts with, and
 // the update of a save, which writes only the form's keys.
 
-import { isLessonSetName } from "../../backend/schema/lesson-collections";
+import { isLessonSetName } from "../../backend/schema/lesson_collections";
 import {
   createCurrentlessonsRecordData,
   type LessonRecord,
   lessonRecords,
-} from "../../backend/schema/lesson-records";
-import { documentStore } from "../../backend/schema/util/query-collection";
+} from "../../backend/schema/lesson_records";
+import { documentStore } from "../../backend/schema/util/query_collection";
 import type { DocumentData, DocumentReference, DocumentSnapshot } from "../../backend/store/types";
 import { parseWholeNumber } from "../../pendra/whole_number";
 

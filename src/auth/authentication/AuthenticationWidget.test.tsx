@@ -6,7 +6,7 @@ import { OverlayHost } from "../../pendra/overlays/OverlayHost";
 import { overlays } from "../../pendra/overlays/overlays";
 
 const manager = vi.hoisted(() => ({ createAccountWithEmail: vi.fn(), signInWithEmail: vi.fn() }));
-vi.mock("../../auth/firebase_auth/firebase-auth-manager", () => ({ authManager: () => manager }));
+vi.mock("../firebase_auth/firebase_auth_manager", () => ({ authManager: () => manager }));
 
 const { AuthenticationWidget } = await import("./AuthenticationWidget");
 

@@ -3,13 +3,13 @@
 
 import type { Subscription } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { authenticatedUserStream, currentUserDocument } from "../../auth/firebase_auth/auth-util";
-import type { BaseAuthUser } from "../../auth/firebase_auth/base-auth-user";
-import { authManager } from "../../auth/firebase_auth/firebase-auth-manager";
-import { velMoraFirebaseUserStream } from "../../auth/firebase_auth/firebase-user-provider";
 import type { UserMessages } from "../../backend/user_messages";
 import { prepareAuthEvent } from "../../pendra/nav/navigation";
-import { withLocalBackend } from "../../testing/local-backend";
+import { withLocalBackend } from "../../testing/local_backend";
+import { authenticatedUserStream, currentUserDocument } from "../firebase_auth/auth_util";
+import type { BaseAuthUser } from "../firebase_auth/base_auth_user";
+import { authManager } from "../firebase_auth/firebase_auth_manager";
+import { velMoraFirebaseUserStream } from "../firebase_auth/firebase_user_provider";
 import {
   type AuthActionDeps,
   PASSWORDS_DONT_MATCH,

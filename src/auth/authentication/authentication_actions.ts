@@ -1,12 +1,12 @@
 // What the sign-in screen's two buttons do, apart from the screen: register (after the password
 // comparison) or sign in through the authentication manager, then open Home.
 
-import { authManager, type EmailSignInManager } from "../../auth/firebase_auth/firebase-auth-manager";
-import { UsersRecord } from "../../backend/schema/users-record";
-import { documentStore } from "../../backend/schema/util/query-collection";
+import { UsersRecord } from "../../backend/schema/users_record";
+import { documentStore } from "../../backend/schema/util/query_collection";
 import { serverTimestamp } from "../../backend/store/types";
 import { type UserMessages, userMessages } from "../../backend/user_messages";
 import { prepareAuthEvent, pushNamedAuth } from "../../pendra/nav/navigation";
+import { authManager, type EmailSignInManager } from "../firebase_auth/firebase_auth_manager";
 
 export const PASSWORDS_DONT_MATCH = "Passwords don't match!";
 

@@ -6,7 +6,7 @@ import {
   authenticatedUserStream,
   currentUserDocumentVersion,
   onCurrentUserDocumentChange,
-} from "./auth-util";
+} from "./auth_util";
 
 function subscribe(onChange: () => void): () => void {
   const subscription = authenticatedUserStream().subscribe();

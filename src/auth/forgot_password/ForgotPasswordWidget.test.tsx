@@ -7,7 +7,7 @@ import { overlays } from "../../pendra/overlays/overlays";
 import { bindFakeNavigator, type FakeNavigator } from "../../testing/navigator";
 
 const manager = vi.hoisted(() => ({ resetPassword: vi.fn() }));
-vi.mock("../../auth/firebase_auth/firebase-auth-manager", () => ({ authManager: () => manager }));
+vi.mock("../firebase_auth/firebase_auth_manager", () => ({ authManager: () => manager }));
 
 const { ForgotPasswordWidget } = await import("./ForgotPasswordWidget");
 

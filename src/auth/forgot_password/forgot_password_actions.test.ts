@@ -1,7 +1,7 @@
 // The password-reset action against a local backend, through the real authentication manager.
 
 import { beforeEach, describe, expect, it } from "vitest";
-import { withLocalBackend } from "../../testing/local-backend";
+import { withLocalBackend } from "../../testing/local_backend";
 import { EMAIL_REQUIRED, sendPasswordReset } from "./forgot_password_actions";
 
 const local = withLocalBackend();

@@ -1,9 +1,9 @@
 // The password-reset screen's send button, apart from the screen.
 
-import { type AuthManager, authManager } from "../../auth/firebase_auth/firebase-auth-manager";
 import { type UserMessages, userMessages } from "../../backend/user_messages";
 import { pushNamed } from "../../pendra/nav/navigation";
 import type { RouteName } from "../../pendra/nav/routes";
+import { type AuthManager, authManager } from "../firebase_auth/firebase_auth_manager";
 
 export const EMAIL_REQUIRED = "Email required!";
 

@@ -3,7 +3,7 @@
 
 import type { FirebaseApp } from "firebase/app";
 import type { Messaging, PushMessage } from "../push_notifications/messaging";
-import type { WebMessagingOptions } from "../push_notifications/web-messaging";
+import type { WebMessagingOptions } from "../push_notifications/web_messaging";
 import {
   type DocumentReference,
   type DocumentStore,
@@ -45,7 +45,7 @@ export interface LazyDocumentStore extends DocumentStore {
 export function lazyFirestoreStore(app: FirebaseApp): LazyDocumentStore {
   let loading: Promise<DocumentStore> | undefined;
   const store = () =>
-    (loading ??= Promise.all([import("firebase/firestore"), import("../store/firestore-store")]).then(
+    (loading ??= Promise.all([import("firebase/firestore"), import("../store/firestore_store")]).then(
       ([sdk, mod]) => new mod.FirestoreDocumentStore(sdk.getFirestore(app)),
     ));
   return {
@@ -93,14 +93,14 @@ export function lazyMessaging(make: () => Promise<Messaging>): LazyMessaging {
 /** The browser's messaging over the web SDK. */
 export function lazyWebMessaging(app: FirebaseApp, options: WebMessagingOptions): LazyMessaging {
   return lazyMessaging(() =>
-    import("../push_notifications/web-messaging").then((mod) => mod.createWebMessaging(app, options)),
+    import("../push_notifications/web_messaging").then((mod) => mod.createWebMessaging(app, options)),
   );
 }
 
 /** The device's messaging over the native push plugin, listening from start-up on. */
 export function lazyDeviceMessaging(): LazyMessaging {
   const messaging = lazyMessaging(() =>
-    import("../push_notifications/device-messaging").then(async (mod) => {
+    import("../push_notifications/device_messaging").then(async (mod) => {
       const device = mod.createDeviceMessaging();
       await device.start();
       return device;

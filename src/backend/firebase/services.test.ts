@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FirestoreDocumentStore } from "../store/firestore-store";
+import { FirestoreDocumentStore } from "../store/firestore_store";
 import type { LazyDocumentStore } from "./hosted_services";
 import { backend, closeBackend, initBackend, LOCAL_PROJECT, resolveBackendConfig } from "./services";
 

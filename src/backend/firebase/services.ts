@@ -16,11 +16,11 @@ import {
 } from "firebase/auth";
 import type { Functions } from "firebase/functions";
 import type { FirebaseStorage } from "firebase/storage";
-import { LocalMessaging } from "../push_notifications/local-messaging";
+import { LocalMessaging } from "../push_notifications/local_messaging";
 import type { Messaging } from "../push_notifications/messaging";
 import { takeLaunchMessage } from "../push_notifications/opened_message";
-import type { WebMessagingOptions } from "../push_notifications/web-messaging";
-import { LocalDocumentStore } from "../store/local-store";
+import type { WebMessagingOptions } from "../push_notifications/web_messaging";
+import { LocalDocumentStore } from "../store/local_store";
 import type { DocumentStore } from "../store/types";
 import { lazyDeviceMessaging, lazyFirestoreStore, lazyWebMessaging } from "./hosted_services";
 

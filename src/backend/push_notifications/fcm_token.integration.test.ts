@@ -3,7 +3,7 @@
 import { signInWithEmailAndPassword, signOut } from "firebase/auth";
 import type { Subscription } from "rxjs";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { withLocalBackend } from "../../testing/local-backend";
+import { withLocalBackend } from "../../testing/local_backend";
 import { makeCloudCall } from "../cloud_functions/cloud_functions";
 import { type CapturedPrints, captureDebugPrints } from "../debug";
 import { fcmTokenUserStream } from "./fcm_token";

@@ -2,7 +2,7 @@ import { Subject, type Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type CapturedPrints, captureDebugPrints } from "../debug";
 import { addFcmTokenPayload, getFcmTokenStream, tokenRegistrations, type UserTokenInfo } from "./fcm_token";
-import { FakeMessaging } from "./testing/fake-messaging";
+import { FakeMessaging } from "./testing/fake_messaging";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const user = (uid: string) => ({ reference: { path: `users/${uid}` } });

@@ -2,7 +2,7 @@
 // for the signed-in account's users document through the callable function "addFcmToken".
 
 import { defer, distinctUntilChanged, filter, map, merge, Observable, switchMap } from "rxjs";
-import { authenticatedUserStream } from "../../auth/firebase_auth/auth-util";
+import { authenticatedUserStream } from "../../auth/firebase_auth/auth_util";
 import { makeCloudCall } from "../cloud_functions/cloud_functions";
 import { debugPrint, errorText } from "../debug";
 import { backend } from "../firebase/services";

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setServices } from "../../testing/services";
 import { type CapturedPrints, captureDebugPrints } from "../debug";
-import { FakeDocumentStore } from "../schema/testing/fake-store";
+import { FakeDocumentStore } from "../schema/testing/fake_store";
 import { DocumentReference, StoreError, Timestamp } from "../store/types";
 import { type PushRequest, triggerPushNotification } from "./push_requests";
 
 const account = vi.hoisted(() => ({ sender: null as unknown }));
-vi.mock("../../auth/firebase_auth/firebase-user-provider", () => ({
+vi.mock("../../auth/firebase_auth/firebase_user_provider", () => ({
   currentUserReference: () => account.sender,
 }));
 

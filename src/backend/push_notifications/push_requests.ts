@@ -1,9 +1,9 @@
 // Push requests: the app sends no push messages itself. It writes one request document, and a server
 // function outside the app delivers the message to the devices registered for the listed users.
 
-import { currentUserReference } from "../../auth/firebase_auth/firebase-user-provider";
+import { currentUserReference } from "../../auth/firebase_auth/firebase_user_provider";
 import { debugPrint, errorText } from "../debug";
-import { documentStore } from "../schema/util/query-collection";
+import { documentStore } from "../schema/util/query_collection";
 import { CollectionReference, type DocumentData, type DocumentReference, Timestamp } from "../store/types";
 import { serializeParameterData } from "./serialization";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type CapturedPrints, captureDebugPrints } from "../debug";
-import { UsersRecord } from "../schema/users-record";
+import { UsersRecord } from "../schema/users_record";
 import { Color } from "../schema/util/color";
 import { DocumentReference } from "../store/types";
 import { LatLng } from "../values/lat_lng";

@@ -5,7 +5,7 @@
 
 import { debugPrint, errorText } from "../debug";
 import { Color, colorFromCssString, colorToCssString } from "../schema/util/color";
-import { FirestoreRecord } from "../schema/util/firestore-record";
+import { FirestoreRecord } from "../schema/util/firestore_record";
 import { DocumentReference } from "../store/types";
 import { LatLng } from "../values/lat_lng";
 import { PdPlace } from "../values/place";

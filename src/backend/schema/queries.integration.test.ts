@@ -3,16 +3,16 @@
 
 import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { authManager } from "../../auth/firebase_auth/firebase-auth-manager";
-import { withLocalBackend } from "../../testing/local-backend";
+import { authManager } from "../../auth/firebase_auth/firebase_auth_manager";
+import { withLocalBackend } from "../../testing/local_backend";
 import { captureDebugPrints } from "../debug";
 import {
   CurrentlessonsRecord,
   createCurrentlessonsRecordData,
   queryCurrentlessonsRecord,
-} from "./lesson-records";
-import { createSabaktarRecordData, querySabaktarRecord, SabaktarRecord } from "./sabaktar-record";
-import { queryUsersRecord } from "./users-record";
+} from "./lesson_records";
+import { createSabaktarRecordData, querySabaktarRecord, SabaktarRecord } from "./sabaktar_record";
+import { queryUsersRecord } from "./users_record";
 
 const local = withLocalBackend();
 let subscriptions: Subscription[] = [];

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setServices } from "../../testing/services";
 import { captureDebugPrints } from "../debug";
 import { DocumentReference, GeoPoint, StoreError, Timestamp } from "../store/types";
-import { BlockRecord, createBlockRecordData, queryBlockRecord } from "./block-record";
+import { BlockRecord, createBlockRecordData, queryBlockRecord } from "./block_record";
 import {
   CurrentlessonsRecord,
   createCurrentlessonsRecordData,
@@ -14,13 +14,13 @@ import {
   queryStream2lessonsRecord,
   queryStream3lessonsRecord,
   Stream2lessonsRecord,
-} from "./lesson-records";
-import { createNewsRecordData, NewsRecord, queryNewsRecord } from "./news-record";
-import { createNotificationsRecordData, queryNotificationsRecord } from "./notifications-record";
-import { createSabaktarRecordData, querySabaktarRecord, SabaktarRecord } from "./sabaktar-record";
-import { createSuraqJauapRecordData, querySuraqJauapRecord } from "./suraq-jauap-record";
-import { FakeDocumentStore } from "./testing/fake-store";
-import { createUsersRecordData, queryUsersRecord, UsersRecord } from "./users-record";
+} from "./lesson_records";
+import { createNewsRecordData, NewsRecord, queryNewsRecord } from "./news_record";
+import { createNotificationsRecordData, queryNotificationsRecord } from "./notifications_record";
+import { createSabaktarRecordData, querySabaktarRecord, SabaktarRecord } from "./sabaktar_record";
+import { createSuraqJauapRecordData, querySuraqJauapRecord } from "./suraq_jauap_record";
+import { FakeDocumentStore } from "./testing/fake_store";
+import { createUsersRecordData, queryUsersRecord, UsersRecord } from "./users_record";
 
 let store: FakeDocumentStore;
 let prints: ReturnType<typeof captureDebugPrints>;

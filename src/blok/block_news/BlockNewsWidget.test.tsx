@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugSink } from "../../backend/debug";
 import { DocumentReference, StoreError, Timestamp } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
-import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen-test";
+import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen_test";
 import { BlockNewsWidget } from "./BlockNewsWidget";
 
 let world: ScreenTestWorld;

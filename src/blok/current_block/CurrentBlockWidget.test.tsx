@@ -1,16 +1,16 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setCurrentUserDocument } from "../../auth/firebase_auth/auth-util";
-import { UsersRecord } from "../../backend/schema/users-record";
+import { setCurrentUserDocument } from "../../auth/firebase_auth/auth_util";
+import { UsersRecord } from "../../backend/schema/users_record";
 import { DocumentReference, Timestamp } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
-import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen-test";
+import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen_test";
 import { CurrentBlockWidget } from "./CurrentBlockWidget";
 
-vi.mock("../../auth/firebase_auth/auth-util", async (importOriginal) => {
+vi.mock("../../auth/firebase_auth/auth_util", async (importOriginal) => {
   const { EMPTY } = await import("rxjs");
-  const actual = await importOriginal<typeof import("../../auth/firebase_auth/auth-util")>();
+  const actual = await importOriginal<typeof import("../../auth/firebase_auth/auth_util")>();
   return { ...actual, authenticatedUserStream: () => EMPTY };
 });
 

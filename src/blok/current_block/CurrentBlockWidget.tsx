@@ -1,5 +1,5 @@
 import { AuthUserStreamWidget } from "../../auth/firebase_auth/AuthUserStreamWidget";
-import { currentUserDocument } from "../../auth/firebase_auth/auth-util";
+import { currentUserDocument } from "../../auth/firebase_auth/auth_util";
 import type { DocumentReference } from "../../backend/store/types";
 import { useLocalizations } from "../../pendra/internationalization";
 import { PendraModel, usePendraModel } from "../../pendra/pendra_model";

@@ -1,5 +1,5 @@
 import { AuthUserStreamWidget } from "../../auth/firebase_auth/AuthUserStreamWidget";
-import { currentUserPhoto } from "../../auth/firebase_auth/auth-util";
+import { currentUserPhoto } from "../../auth/firebase_auth/auth_util";
 import { addPhotoImage } from "../../pendra/assets";
 import { type PdButtonOptions, PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { getText, useLocalizations } from "../../pendra/internationalization";

@@ -1,7 +1,7 @@
 // Signing out from the sheet, apart from its component: the router is told to let the account change
 // pass, and the sign-in screen then replaces every page, so Back cannot show the account's pages.
 
-import { authManager } from "../../auth/firebase_auth/firebase-auth-manager";
+import { authManager } from "../../auth/firebase_auth/firebase_auth_manager";
 import { type UserMessages, userMessages } from "../../backend/user_messages";
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from "../../pendra/nav/navigation";
 

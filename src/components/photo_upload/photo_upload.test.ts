@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { authManager } from "../../auth/firebase_auth/firebase-auth-manager";
+import { authManager } from "../../auth/firebase_auth/firebase_auth_manager";
 import { doc } from "../../backend/store/types";
-import { withLocalBackend } from "../../testing/local-backend";
+import { withLocalBackend } from "../../testing/local_backend";
 import {
   maskPhone,
   nextPhoneText,

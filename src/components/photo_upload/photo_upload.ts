@@ -1,9 +1,9 @@
 // The first-start profile sheet apart from its screen: the phone mask, the how-did-you-hear
 // options, the write map of a save, and the save itself.
 
-import { currentUserReference } from "../../auth/firebase_auth/firebase-user-provider";
-import { createUsersRecordData } from "../../backend/schema/users-record";
-import { documentStore } from "../../backend/schema/util/query-collection";
+import { currentUserReference } from "../../auth/firebase_auth/firebase_user_provider";
+import { createUsersRecordData } from "../../backend/schema/users_record";
+import { documentStore } from "../../backend/schema/util/query_collection";
 import type { DocumentData, DocumentReference } from "../../backend/store/types";
 import type { TranslationKey } from "../../pendra/translations";
 

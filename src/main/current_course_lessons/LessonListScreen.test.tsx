@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DocumentReference } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
-import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen-test";
+import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen_test";
 import { CurrentCourseLessonsCopyCopyWidget } from "./CurrentCourseLessonsCopyCopyWidget";
 import { CurrentCourseLessonsCopyWidget } from "./CurrentCourseLessonsCopyWidget";
 import { CurrentCourseLessonsKegelWidget } from "./CurrentCourseLessonsKegelWidget";

@@ -1,7 +1,7 @@
 // The lessons of one course for one lesson set, in "Lesson_order"; a tap opens the lesson's
 // page. The four lesson lists are this screen with their row of `lessonLists`.
 
-import type { LessonRecord } from "../../backend/schema/lesson-records";
+import type { LessonRecord } from "../../backend/schema/lesson_records";
 import type { DocumentReference } from "../../backend/store/types";
 import { GlyphButton } from "../../pendra/glyph_button/GlyphButton";
 import { Icomoon, IcomoonGlyph } from "../../pendra/icomoon";

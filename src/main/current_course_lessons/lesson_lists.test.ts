@@ -1,6 +1,6 @@
 import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
+import { FakeDocumentStore } from "../../backend/schema/testing/fake_store";
 import { DocumentReference } from "../../backend/store/types";
 import { setServices } from "../../testing/services";
 import { courseLessons, lessonItemTexts, lessonLists } from "./lesson_lists";

@@ -2,12 +2,12 @@
 // configurations come from the lesson sets' table. Also the item texts.
 
 import type { Observable } from "rxjs";
-import { LESSON_SET_NAMES, type LessonSetName } from "../../backend/schema/lesson-collections";
+import { LESSON_SET_NAMES, type LessonSetName } from "../../backend/schema/lesson_collections";
 import {
   type LessonQueryOptions,
   type LessonRecord,
   queryLessonSet,
-} from "../../backend/schema/lesson-records";
+} from "../../backend/schema/lesson_records";
 import type { DocumentReference } from "../../backend/store/types";
 import { lessonSets } from "../../pendra/lesson_sets";
 import type { RouteName } from "../../pendra/nav/routes";

@@ -1,21 +1,21 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setCurrentUserDocument } from "../../auth/firebase_auth/auth-util";
-import { UsersRecord } from "../../backend/schema/users-record";
+import { setCurrentUserDocument } from "../../auth/firebase_auth/auth_util";
+import { UsersRecord } from "../../backend/schema/users_record";
 import { DocumentReference } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
 import { PageKeyProvider, routeObserver } from "../../pendra/nav/route_observer";
 import { registeredVideos } from "../../pendra/video_player/video_registry";
-import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen-test";
+import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen_test";
 import { CurrentLessonCopyCopyWidget } from "./CurrentLessonCopyCopyWidget";
 import { CurrentLessonCopyWidget } from "./CurrentLessonCopyWidget";
 import { CurrentLessonKegelWidget } from "./CurrentLessonKegelWidget";
 import { CurrentLessonWidget } from "./CurrentLessonWidget";
 
-vi.mock("../../auth/firebase_auth/auth-util", async (importOriginal) => {
+vi.mock("../../auth/firebase_auth/auth_util", async (importOriginal) => {
   const { EMPTY } = await import("rxjs");
-  const actual = await importOriginal<typeof import("../../auth/firebase_auth/auth-util")>();
+  const actual = await importOriginal<typeof import("../../auth/firebase_auth/auth_util")>();
   return { ...actual, authenticatedUserStream: () => EMPTY };
 });
 

@@ -3,7 +3,7 @@
 // `lessonPages`.
 
 import { AuthUserStreamWidget } from "../../auth/firebase_auth/AuthUserStreamWidget";
-import { currentUserDocument } from "../../auth/firebase_auth/auth-util";
+import { currentUserDocument } from "../../auth/firebase_auth/auth_util";
 import type { DocumentReference } from "../../backend/store/types";
 import { GlyphButton } from "../../pendra/glyph_button/GlyphButton";
 import { IcomoonGlyph } from "../../pendra/icomoon";

@@ -1,7 +1,7 @@
 import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { LessonSetName } from "../../backend/schema/lesson-collections";
-import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
+import type { LessonSetName } from "../../backend/schema/lesson_collections";
+import { FakeDocumentStore } from "../../backend/schema/testing/fake_store";
 import { DocumentReference } from "../../backend/store/types";
 import { setServices } from "../../testing/services";
 import { lessonPages, lessonPageTexts, lessonVideoPath, liveLesson } from "./lesson_pages";

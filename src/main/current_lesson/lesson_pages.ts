@@ -2,9 +2,9 @@
 // configurations come from the lesson sets' table. Also the text rules that follow from it.
 
 import type { Observable } from "rxjs";
-import { LESSON_SET_NAMES, type LessonSetName } from "../../backend/schema/lesson-collections";
-import { type LessonRecord, type LessonRecordType, lessonRecords } from "../../backend/schema/lesson-records";
-import { liveRecord } from "../../backend/schema/util/query-collection";
+import { LESSON_SET_NAMES, type LessonSetName } from "../../backend/schema/lesson_collections";
+import { type LessonRecord, type LessonRecordType, lessonRecords } from "../../backend/schema/lesson_records";
+import { liveRecord } from "../../backend/schema/util/query_collection";
 import type { DocumentReference } from "../../backend/store/types";
 import { type LessonSetDef, lessonSets } from "../../pendra/lesson_sets";
 import type { RouteName } from "../../pendra/nav/routes";

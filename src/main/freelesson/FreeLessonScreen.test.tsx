@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LanguageCode, setLanguage } from "../../pendra/internationalization";
 import { PageKeyProvider, routeObserver } from "../../pendra/nav/route_observer";
 import { registeredVideos } from "../../pendra/video_player/video_registry";
-import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen-test";
+import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen_test";
 import { FreelessonKzWidget } from "./FreelessonKzWidget";
 import { FreelessonRuWidget } from "./FreelessonRuWidget";
 import { freeLessons } from "./free_lessons";

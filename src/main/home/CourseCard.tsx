@@ -1,5 +1,5 @@
-import { currentUserDocument } from "../../auth/firebase_auth/auth-util";
-import type { SabaktarRecord } from "../../backend/schema/sabaktar-record";
+import { currentUserDocument } from "../../auth/firebase_auth/auth_util";
+import type { SabaktarRecord } from "../../backend/schema/sabaktar_record";
 import { type PdButtonOptions, PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { pushNamed } from "../../pendra/nav/navigation";
 import { NetworkImage } from "../../pendra/network_image/NetworkImage";

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { useAuthUserStream } from "../../auth/firebase_auth/AuthUserStreamWidget";
-import { currentUserDocument } from "../../auth/firebase_auth/auth-util";
-import { currentUserUid } from "../../auth/firebase_auth/firebase-user-provider";
+import { currentUserDocument } from "../../auth/firebase_auth/auth_util";
+import { currentUserUid } from "../../auth/firebase_auth/firebase_user_provider";
 import { PhotoUploadWidget } from "../../components/photo_upload/PhotoUploadWidget";
 import { getText } from "../../pendra/internationalization";
 import { showBottomSheet } from "../../pendra/overlays/overlays";

@@ -3,7 +3,7 @@ import {
   currentUserDisplayName,
   currentUserDocument,
   currentUserPhoto,
-} from "../../auth/firebase_auth/auth-util";
+} from "../../auth/firebase_auth/auth_util";
 import { logoImage } from "../../pendra/assets";
 import { Icomoon, IcomoonGlyph } from "../../pendra/icomoon";
 import { useLocalizations } from "../../pendra/internationalization";

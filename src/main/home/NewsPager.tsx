@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import type { NewsRecord } from "../../backend/schema/news-record";
+import type { NewsRecord } from "../../backend/schema/news_record";
 import { documentParams, pushNamed } from "../../pendra/nav/navigation";
 import { NetworkImage } from "../../pendra/network_image/NetworkImage";
 

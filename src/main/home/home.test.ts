@@ -1,10 +1,10 @@
 import { firstValueFrom, type Observable } from "rxjs";
 import { beforeAll, describe, expect, it } from "vitest";
-import { authManager } from "../../auth/firebase_auth/firebase-auth-manager";
-import { SabaktarRecord } from "../../backend/schema/sabaktar-record";
-import { UsersRecord } from "../../backend/schema/users-record";
+import { authManager } from "../../auth/firebase_auth/firebase_auth_manager";
+import { SabaktarRecord } from "../../backend/schema/sabaktar_record";
+import { UsersRecord } from "../../backend/schema/users_record";
 import { doc } from "../../backend/store/types";
-import { withLocalBackend } from "../../testing/local-backend";
+import { withLocalBackend } from "../../testing/local_backend";
 import {
   courseButtonPushes,
   courseCardTexts,

@@ -2,10 +2,10 @@
 // course button, and when to offer the first-start profile sheet.
 
 import type { Observable } from "rxjs";
-import { LESSON_SET_NAMES } from "../../backend/schema/lesson-collections";
-import { type NewsRecord, queryNewsRecord } from "../../backend/schema/news-record";
-import { querySabaktarRecord, type SabaktarRecord } from "../../backend/schema/sabaktar-record";
-import { cohortFlagsOf, type UsersRecord } from "../../backend/schema/users-record";
+import { LESSON_SET_NAMES } from "../../backend/schema/lesson_collections";
+import { type NewsRecord, queryNewsRecord } from "../../backend/schema/news_record";
+import { querySabaktarRecord, type SabaktarRecord } from "../../backend/schema/sabaktar_record";
+import { cohortFlagsOf, type UsersRecord } from "../../backend/schema/users_record";
 import { lessonSetFlag, lessonSets } from "../../pendra/lesson_sets";
 import { documentParams } from "../../pendra/nav/navigation";
 import type { RouteName } from "../../pendra/nav/routes";

@@ -2,7 +2,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLanguage } from "../../pendra/internationalization";
-import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen-test";
+import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen_test";
 import { togglePanel } from "./questions";
 import { SuraqZhauapWidget } from "./SuraqZhauapWidget";
 

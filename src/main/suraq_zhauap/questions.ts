@@ -1,7 +1,7 @@
 // The questions-and-answers page apart from its screen: its query, and which panels are open.
 
 import type { Observable } from "rxjs";
-import { querySuraqJauapRecord, type SuraqJauapRecord } from "../../backend/schema/suraq-jauap-record";
+import { querySuraqJauapRecord, type SuraqJauapRecord } from "../../backend/schema/suraq_jauap_record";
 
 /** Every entry by ascending "id" (an entry without one is not listed). */
 export function questionList(): Observable<SuraqJauapRecord[]> {

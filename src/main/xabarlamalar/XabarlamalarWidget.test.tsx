@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setDebugSink } from "../../backend/debug";
 import { Timestamp } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
-import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen-test";
+import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen_test";
 import { notificationCardTexts } from "./notifications";
 import { XabarlamalarWidget } from "./XabarlamalarWidget";
 

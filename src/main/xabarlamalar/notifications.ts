@@ -5,7 +5,7 @@ import { debugPrint } from "../../backend/debug";
 import {
   type NotificationsRecord,
   queryNotificationsRecord,
-} from "../../backend/schema/notifications-record";
+} from "../../backend/schema/notifications_record";
 
 /** Every notification, oldest first, so a new one joins at the bottom (one without "created_date" is not listed). */
 export function notificationList(): Observable<NotificationsRecord[]> {

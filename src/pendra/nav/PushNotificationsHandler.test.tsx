@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeMessaging } from "../../backend/push_notifications/testing/fake-messaging";
+import { FakeMessaging } from "../../backend/push_notifications/testing/fake_messaging";
 import { bindFakeNavigator, type FakeNavigator } from "../../testing/navigator";
 import { PushNotificationsHandler } from "./PushNotificationsHandler";
 import { forgetHandledMessages, setPushMessagingSource } from "./push_handling";

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "../../backend/change_notifier";
-import type { CohortFlag } from "../../backend/schema/lesson-collections";
+import type { CohortFlag } from "../../backend/schema/lesson_collections";
 import type { AccountState } from "./app_state_notifier";
 import { type RouteDef, routeByPath } from "./routes";
 

@@ -1,5 +1,5 @@
 import { debugPrint } from "../../backend/debug";
-import { COURSE_COLLECTION, isLessonSetName } from "../../backend/schema/lesson-collections";
+import { COURSE_COLLECTION, isLessonSetName } from "../../backend/schema/lesson_collections";
 import { DocumentReference } from "../../backend/store/types";
 
 /** The extra-value key of a page-transition descriptor; it does not count as a parameter. */

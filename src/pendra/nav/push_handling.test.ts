@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type CapturedPrints, captureDebugPrints } from "../../backend/debug";
 import type { PushMessage } from "../../backend/push_notifications/messaging";
-import { FakeMessaging } from "../../backend/push_notifications/testing/fake-messaging";
+import { FakeMessaging } from "../../backend/push_notifications/testing/fake_messaging";
 import { DocumentReference } from "../../backend/store/types";
 import {
   forgetHandledMessages,

@@ -8,7 +8,7 @@ import {
   COURSE_COLLECTION,
   type CohortFlag,
   type LessonSetName,
-} from "../../backend/schema/lesson-collections";
+} from "../../backend/schema/lesson_collections";
 import type { IcomoonGlyph } from "../icomoon";
 import { type ConsoleLessonSet, type LessonSets, lessonSetFlag, lessonSets } from "../lesson_sets";
 import type { TranslationKey } from "../translations";

@@ -2,7 +2,7 @@
 // upload folder, check its media type, upload it, and hand the download address to the screen,
 // which stores it in its document when the user saves.
 
-import { currentUserUid } from "../../auth/firebase_auth/firebase-user-provider";
+import { currentUserUid } from "../../auth/firebase_auth/firebase_user_provider";
 import { debugPrint } from "../../backend/debug";
 import { contentTypeForPath, uploadData } from "../../backend/firebase_storage/storage";
 import { type UserMessages, userMessages } from "../../backend/user_messages";

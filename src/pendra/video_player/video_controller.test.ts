@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeVideoElement } from "./fake_video_element";
+import { FakeVideoElement } from "./testing/fake_video_element";
 import { describeMediaError, VideoController, VideoOpenError } from "./video_controller";
 
 describe("VideoController", () => {

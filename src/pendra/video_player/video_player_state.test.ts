@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeVideoElement } from "./fake_video_element";
+import { FakeVideoElement } from "./testing/fake_video_element";
 import { VideoController } from "./video_controller";
 import { VideoPlayerState } from "./video_player_state";
 import { registeredVideos } from "./video_registry";

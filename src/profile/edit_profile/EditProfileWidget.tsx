@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { useAuthUserStream } from "../../auth/firebase_auth/AuthUserStreamWidget";
-import { currentUserDocument } from "../../auth/firebase_auth/auth-util";
-import { currentUserUid } from "../../auth/firebase_auth/firebase-user-provider";
+import { currentUserDocument } from "../../auth/firebase_auth/auth_util";
+import { currentUserUid } from "../../auth/firebase_auth/firebase_user_provider";
 import { useBusyAction } from "../../pendra/buttons/busy_action";
 import { type PdButtonOptions, PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { PendraIconButton } from "../../pendra/buttons/PendraIconButton";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { type DeleteUserOutcome, RECENT_LOGIN_MESSAGE } from "../../auth/firebase_auth/firebase-auth-manager";
+import { type DeleteUserOutcome, RECENT_LOGIN_MESSAGE } from "../../auth/firebase_auth/firebase_auth_manager";
 import { setDebugSink } from "../../backend/debug";
-import { FakeDocumentStore } from "../../backend/schema/testing/fake-store";
+import { FakeDocumentStore } from "../../backend/schema/testing/fake_store";
 import { type DocumentData, doc, StoreError, Timestamp } from "../../backend/store/types";
 import type { UserMessages } from "../../backend/user_messages";
 import {

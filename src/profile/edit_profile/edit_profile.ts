@@ -6,11 +6,11 @@ import {
   authManager,
   type DeleteUserOutcome,
   RECENT_LOGIN_MESSAGE,
-} from "../../auth/firebase_auth/firebase-auth-manager";
-import { currentUserReference } from "../../auth/firebase_auth/firebase-user-provider";
+} from "../../auth/firebase_auth/firebase_auth_manager";
+import { currentUserReference } from "../../auth/firebase_auth/firebase_user_provider";
 import { debugPrint } from "../../backend/debug";
-import { createUsersRecordData, type UsersRecord } from "../../backend/schema/users-record";
-import { documentStore } from "../../backend/schema/util/query-collection";
+import { createUsersRecordData, type UsersRecord } from "../../backend/schema/users_record";
+import { documentStore } from "../../backend/schema/util/query_collection";
 import type { DocumentData, DocumentReference, DocumentStore } from "../../backend/store/types";
 import { type UserMessages, userMessages } from "../../backend/user_messages";
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from "../../pendra/nav/navigation";

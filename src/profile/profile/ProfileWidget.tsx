@@ -3,7 +3,7 @@ import {
   currentUserDisplayName,
   currentUserEmail,
   currentUserPhoto,
-} from "../../auth/firebase_auth/auth-util";
+} from "../../auth/firebase_auth/auth_util";
 import { showSignOutSheet } from "../../components/areyou_sure_to_leave/AreyouSureToLeaveWidget";
 import { Icomoon, IcomoonGlyph } from "../../pendra/icomoon";
 import { PdLocalizations, useLocalizations } from "../../pendra/internationalization";

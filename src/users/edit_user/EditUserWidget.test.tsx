@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { consoleTestWorld } from "../../admin/console_form/screen_test_kit";
+import { consoleTestWorld } from "../../admin/console_form/testing/console_screen_test";
 import { DocumentReference } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
 import { EditUserWidget } from "./EditUserWidget";

@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { reportWriteFailure } from "../../admin/console_form/console_form";
-import type { UsersRecord } from "../../backend/schema/users-record";
+import type { UsersRecord } from "../../backend/schema/users_record";
 import type { DocumentReference } from "../../backend/store/types";
 import { useLocalizations } from "../../pendra/internationalization";
 import { PendraModel, usePendraModel, useSafeSetState } from "../../pendra/pendra_model";

@@ -1,8 +1,8 @@
 // Student editing apart from its screen: the student's live document and the one flag it writes.
 
 import type { Observable } from "rxjs";
-import { createUsersRecordData, UsersRecord } from "../../backend/schema/users-record";
-import { documentStore, liveRecord } from "../../backend/schema/util/query-collection";
+import { createUsersRecordData, UsersRecord } from "../../backend/schema/users_record";
+import { documentStore, liveRecord } from "../../backend/schema/util/query_collection";
 import type { DocumentData, DocumentReference } from "../../backend/store/types";
 
 /** The student's record, or null while it cannot be shown (no such document, a refused read). */

@@ -4,7 +4,7 @@ import { Timestamp } from "../../backend/store/types";
 import { PdAppState } from "../../pendra/app_state";
 import { isDebouncePending } from "../../pendra/debounce/debounce";
 import { setLanguage } from "../../pendra/internationalization";
-import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen-test";
+import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen_test";
 import { SEARCH_DEBOUNCE_TAG } from "./students";
 import { UsersWidget } from "./UsersWidget";
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import type { UsersRecord } from "../../backend/schema/users-record";
+import type { UsersRecord } from "../../backend/schema/users_record";
 import { PdAppState, usePdAppState } from "../../pendra/app_state";
 import { AutocompleteField } from "../../pendra/autocomplete/AutocompleteField";
 import { AutocompleteOptionsList } from "../../pendra/autocomplete/AutocompleteOptionsList";

@@ -2,7 +2,7 @@
 // field and the debounce of the search.
 
 import type { Observable } from "rxjs";
-import { queryUsersRecord, type UsersRecord } from "../../backend/schema/users-record";
+import { queryUsersRecord, type UsersRecord } from "../../backend/schema/users_record";
 import { documentParams, pushNamed } from "../../pendra/nav/navigation";
 
 /** Typing restarts this debounce; the tag is process-wide, so one search is pending at a time. */

@@ -5,7 +5,7 @@
 //   node --import tsx src/users/users/user_search.bench.ts
 
 import { performance } from "node:perf_hooks";
-import { UsersRecord } from "../../backend/schema/users-record";
+import { UsersRecord } from "../../backend/schema/users_record";
 import { DocumentReference } from "../../backend/store/types";
 import { prepareUserItems, searchUsers } from "./user_search";
 

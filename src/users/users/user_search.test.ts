@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { UsersRecord } from "../../backend/schema/users-record";
+import { UsersRecord } from "../../backend/schema/users_record";
 import { DocumentReference } from "../../backend/store/types";
 import { MATCH_THRESHOLD, prefixEdits, prepareUserItems, scoreTerm, searchUsers } from "./user_search";
 

@@ -8,7 +8,7 @@
 // match. So a typed word matches when fewer than half of its letters (and fewer than three) need an
 // edit, and an empty text matches every term of two characters or more.
 
-import type { UsersRecord } from "../../backend/schema/users-record";
+import type { UsersRecord } from "../../backend/schema/users_record";
 
 /** Scores at or above this are dropped. */
 export const MATCH_THRESHOLD = 1.5;

@@ -34,7 +34,7 @@ const test = base.extend<{
   },
 });
 
-/** The shown page of a route (Ionic keeps covered pages in the document). */
+/** The shown page of a route (the page stack keeps covered pages in the document). */
 const routePage = (page: Page, route: string) => page.locator(`[data-route='${route}']`);
 
 const homeCourses = (page: Page) =>

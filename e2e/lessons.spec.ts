@@ -49,7 +49,7 @@ function content(): SeedContent {
   };
 }
 
-/** The shown page of a route (Ionic keeps covered pages in the document). */
+/** The shown page of a route (the page stack keeps covered pages in the document). */
 const routePage = (page: Page, route: string) => page.locator(`[data-route='${route}']`);
 
 const videoTime = (video: Locator) => video.evaluate((v: HTMLVideoElement) => v.currentTime);

@@ -25,7 +25,7 @@ const content: SeedContent = {
   },
 };
 
-/** The pages of a route; Ionic keeps covered pages in the document. */
+/** The pages of a route; the page stack keeps covered pages in the document. */
 const routePages = (page: Page, route: string) => page.locator(`[data-route='${route}']`);
 
 let sequence = 0;

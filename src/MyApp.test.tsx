@@ -1,14 +1,12 @@
-import { setupIonicReact } from "@ionic/react";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { Observable, Subject } from "rxjs";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MyApp, type RootStreams, remainingSplashHold, stopAccountFeed } from "./MyApp";
 import type { AccountState } from "./pendra/nav/app_state_notifier";
 import { AppStateNotifier } from "./pendra/nav/app_state_notifier";
 import { fixedScreens } from "./pendra/nav/screens";
 
-beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => {
   cleanup();
   stopAccountFeed();

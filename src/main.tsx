@@ -1,6 +1,4 @@
-import "@ionic/react/css/core.css";
 import "./pendra/theme";
-import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import {
@@ -21,8 +19,6 @@ import { setPushMessagingSource } from "./pendra/nav/push_handling";
 import { registerPictureCache } from "./pendra/network_image/picture_cache";
 
 async function main(): Promise<void> {
-  // Our own handler of the system back action pops pages (MyApp); Ionic's would pop a second time.
-  setupIonicReact({ mode: "md", hardwareBackButton: false });
   initBackend();
   setAccountUidSource(() => backend().auth.currentUser?.uid);
   setPushMessagingSource(() => backend().messaging);

@@ -1,7 +1,6 @@
-import { setupIonicReact } from "@ionic/react";
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import { useEffect, useState } from "react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DocumentReference, doc } from "../../backend/store/types";
 import { overlays } from "../overlays/overlays";
 import { AppStateNotifier } from "./app_state_notifier";
@@ -13,7 +12,6 @@ import { tabScreen } from "./routes";
 import { fixedScreens, ScreenSlot } from "./screens";
 import { MemoryHistory } from "./testing/memory_history";
 
-beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => {
   cleanup();
   setGuardFactsSource(undefined);

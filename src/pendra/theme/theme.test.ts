@@ -125,13 +125,6 @@ describe("theme.css", () => {
     }
   });
 
-  it("sets Ionic's colours to the theme's", () => {
-    const theme = PendraTheme.of();
-    const rgb = [16, 8, 0].map((shift) => (theme.primary >> shift) & 0xff).join(", ");
-    expect(cssVariable("--ion-color-primary")).toBe(cssColor(theme.primary));
-    expect(cssVariable("--ion-color-primary-rgb")).toBe(rgb);
-    expect(cssVariable("--ion-text-color")).toBe(cssColor(theme.primaryText));
-  });
 });
 
 describe("fonts.css", () => {

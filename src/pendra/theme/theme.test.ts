@@ -124,7 +124,6 @@ describe("theme.css", () => {
       );
     }
   });
-
 });
 
 describe("fonts.css", () => {

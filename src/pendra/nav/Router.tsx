@@ -272,7 +272,7 @@ const PageLayer = memo(function PageLayer(props: {
   return (
     <div
       ref={element}
-      className="ion-page pd-page"
+      className="pd-page"
       data-route={route?.name ?? "__error__"}
       data-standing={standing}
       style={visible ? undefined : { visibility: "hidden" }}

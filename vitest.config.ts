@@ -21,7 +21,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "backend",
-          include: ["local-backend/**/*.test.ts"],
+          include: ["local-backend/**/*.test.ts", "scripts/**/*.test.ts"],
           environment: "node",
         },
       },

@@ -80,6 +80,13 @@ async function main(): Promise<void> {
 }
 
 main().catch((error) => {
-  console.error("local backend failed to start:", error);
+  if ((error as NodeJS.ErrnoException).code === "EADDRINUSE") {
+    const { address, port } = error as { address?: string; port?: number };
+    console.error(
+      `local backend: port ${port} on ${address} is in use, perhaps by another backend; stop it, or choose another port with --port.`,
+    );
+  } else {
+    console.error("local backend failed to start:", error);
+  }
   process.exit(1);
 });

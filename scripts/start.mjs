@@ -7,21 +7,23 @@
 //   npm start -- --host 192.168.1.5 --port 5200 --data ./my-data
 //   npm start -- --app-origin http://my-pc.local:5173   another address the app is opened at
 //   npm start -- --host --test-api  the test API also on an address that other machines reach
+//   npm start -- --backend-port 8788 the local backend on another port
 // Any other option is passed to Vite.
 
 import { spawn } from "node:child_process";
+import { createServer } from "node:net";
 import { networkInterfaces } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const BACKEND_PORT = 8787;
 
 function parseArgs(argv) {
   const options = {
     host: null,
     port: 5173,
+    backendPort: 8787,
     data: ".local-backend",
     appOrigins: [],
     testApi: false,
@@ -36,6 +38,9 @@ function parseArgs(argv) {
       if (hasValue) i++;
     } else if (arg === "--port" && hasValue) {
       options.port = Number(next);
+      i++;
+    } else if (arg === "--backend-port" && hasValue) {
+      options.backendPort = Number(next);
       i++;
     } else if (arg === "--data" && hasValue) {
       options.data = next;
@@ -53,6 +58,15 @@ function parseArgs(argv) {
 }
 
 const options = parseArgs(process.argv.slice(2));
+for (const [flag, port] of [
+  ["--port", options.port],
+  ["--backend-port", options.backendPort],
+]) {
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`npm start: ${flag} needs a port number (1 to 65535).`);
+    process.exit(2);
+  }
+}
 const host = options.host ?? "127.0.0.1";
 const shownHost = host === "0.0.0.0" ? "127.0.0.1" : host;
 const appUrl = `http://${shownHost}:${options.port}`;
@@ -72,11 +86,37 @@ function appOrigins() {
   return [...own, ...options.appOrigins];
 }
 
+/** Resolves to the error code when `port` cannot be listened on, null when it is free. */
+function portProblem(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once("error", (error) => resolve(error.code ?? "error"));
+    probe.listen(port, host, () => probe.close(() => resolve(null)));
+  });
+}
+
+for (const [what, flag, port] of [
+  ["the app", "--port", options.port],
+  ["the local backend", "--backend-port", options.backendPort],
+]) {
+  const problem = await portProblem(port);
+  if (problem === "EADDRINUSE") {
+    console.error(
+      `npm start: port ${port} (${what}) is in use, perhaps by another npm start; stop it, or choose another port with \`npm start -- ${flag} ${port + 1}\`.`,
+    );
+    process.exit(1);
+  }
+  if (problem) {
+    console.error(`npm start: cannot listen on ${host}:${port} for ${what} (${problem}).`);
+    process.exit(1);
+  }
+}
+
 const children = [];
 let stopping = false;
 
-function run(name, args, onLine) {
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"] });
+function run(name, args, onLine, env = process.env) {
+  const child = spawn(process.execPath, args, { cwd: root, env, stdio: ["ignore", "pipe", "pipe"] });
   children.push(child);
   const forward = (stream, out) => {
     let pending = "";
@@ -140,7 +180,7 @@ run(
     "tsx",
     "local-backend/main.ts",
     "--port",
-    String(BACKEND_PORT),
+    String(options.backendPort),
     "--host",
     host,
     "--data",
@@ -166,6 +206,7 @@ run(
   (line) => {
     if (/ready in/i.test(line)) viteReady = true;
   },
+  { ...process.env, VITE_LOCAL_BACKEND_PORT: String(options.backendPort) },
 );
 
 const demo = await tsImport("../local-backend/seed/demo_content.ts", import.meta.url);
@@ -180,7 +221,7 @@ if (!stopping) {
   const lines = [
     "",
     `  App:            ${appUrl}`,
-    `  Local backend:  http://${shownHost}:${BACKEND_PORT} (data in ${options.data}/)`,
+    `  Local backend:  http://${shownHost}:${options.backendPort} (data in ${options.data}/)`,
     "",
     "  Demo accounts (loaded into an empty data folder):",
     ...demo.accounts.map((a) => `    ${a.email.padEnd(22)} ${a.password.padEnd(12)} ${role(a.uid)}`),

@@ -29,6 +29,14 @@ describe("backend settings", () => {
     expect(resolveBackendConfig({ VITE_BACKEND: " " }).localUrl).toBe("http://127.0.0.1:8787");
   });
 
+  it("takes the local backend's port from its setting", () => {
+    vi.stubGlobal("location", { protocol: "http:", hostname: "192.168.1.5" });
+    expect(resolveBackendConfig({ VITE_LOCAL_BACKEND_PORT: "8788" }).localUrl).toBe(
+      "http://192.168.1.5:8788",
+    );
+    expect(() => resolveBackendConfig({ VITE_LOCAL_BACKEND_PORT: "87x" })).toThrow(/port number/);
+  });
+
   it("prefers an injected address over the setting", () => {
     const env = { VITE_LOCAL_BACKEND_URL: "http://10.0.0.5:9000" };
     expect(resolveBackendConfig(env).localUrl).toBe("http://10.0.0.5:9000");

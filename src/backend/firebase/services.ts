@@ -96,7 +96,10 @@ export function resolveBackendConfig(env: Environment): BackendConfig {
     mode,
     firebase,
     vapidKey: text(env, "VITE_FIREBASE_VAPID_KEY") ?? null,
-    localUrl: injectedLocalUrl() ?? text(env, "VITE_LOCAL_BACKEND_URL") ?? defaultLocalUrl(),
+    localUrl:
+      injectedLocalUrl() ??
+      text(env, "VITE_LOCAL_BACKEND_URL") ??
+      defaultLocalUrl(localPort(text(env, "VITE_LOCAL_BACKEND_PORT"))),
   };
 }
 
@@ -106,11 +109,20 @@ function injectedLocalUrl(): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-function defaultLocalUrl(): string {
+/** `npm start -- --backend-port N` passes its port here. */
+function localPort(setting: string | undefined): number {
+  if (setting === undefined) return DEFAULT_LOCAL_PORT;
+  const port = Number(setting);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`VITE_LOCAL_BACKEND_PORT must be a port number, not "${setting}"`);
+  }
+  return port;
+}
+
+/** The local backend on the page's own host, so a phone on the network reaches it too. */
+function defaultLocalUrl(port: number): string {
   const where = (globalThis as { location?: Location }).location;
-  return where?.hostname
-    ? `${where.protocol}//${where.hostname}:${DEFAULT_LOCAL_PORT}`
-    : `http://127.0.0.1:${DEFAULT_LOCAL_PORT}`;
+  return where?.hostname ? `${where.protocol}//${where.hostname}:${port}` : `http://127.0.0.1:${port}`;
 }
 
 interface Running {

@@ -16,6 +16,7 @@ import {
   setLanguage,
   type TranslationKey,
   useLocalizations,
+  useText,
 } from "./internationalization";
 import { kTranslationsMap, translationGroups } from "./translations";
 
@@ -35,6 +36,17 @@ function Label() {
 }
 
 const missingKey = "zzzzzzzz" as TranslationKey;
+
+/** The same label through the lookup hook; a key missing from the table shows as nothing. */
+function TextLabel() {
+  const t = useText();
+  return (
+    <span>
+      {currentLanguage()}:{t("xfl5yuka")}
+      {t(missingKey)}
+    </span>
+  );
+}
 
 describe("text lookup", () => {
   it.each([
@@ -169,9 +181,12 @@ describe("the language choice", () => {
     expect(currentLanguage()).toBe("ru");
   });
 
-  it("re-renders the components that read texts when the language is switched", () => {
+  it.each([
+    ["the lookup object", Label],
+    ["the lookup hook", TextLabel],
+  ])("re-renders the components that read texts through %s when the language is switched", (_, Reader) => {
     setLanguage("ru");
-    render(<Label />);
+    render(<Reader />);
     expect(screen.getByText("ru:Мой аккаунт")).toBeInTheDocument();
     act(() => setLanguage("kk"));
     expect(screen.getByText("kk:Менің аккаунтым")).toBeInTheDocument();

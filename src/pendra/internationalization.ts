@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useCallback, useSyncExternalStore } from "react";
 import { ChangeNotifier } from "../backend/change_notifier";
 import { kTranslationsMap, type TranslationKey } from "./translations";
 
@@ -151,4 +151,10 @@ export function useLanguage(): LanguageCode {
 /** The lookup object of the current language; the component re-renders when it is switched. */
 export function useLocalizations(): PdLocalizations {
   return localizationsFor(useLanguage());
+}
+
+/** The text lookup of the current language, for a component's texts; it re-renders when the language is switched. */
+export function useText(): (key: TranslationKey) => string {
+  const localizations = useLocalizations();
+  return useCallback((key: TranslationKey) => localizations.getText(key), [localizations]);
 }

@@ -3,9 +3,10 @@
 
 import { uploadImage } from "../../pendra/assets";
 import { PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
-import { useLocalizations } from "../../pendra/internationalization";
+import { formModel } from "../../pendra/form_model";
+import { useText } from "../../pendra/internationalization";
 import { safePop } from "../../pendra/nav/navigation";
-import { PendraModel, TextController, usePendraModel } from "../../pendra/pendra_model";
+import { usePendraModel } from "../../pendra/pendra_model";
 import { ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import {
   BannerTile,
@@ -17,15 +18,8 @@ import {
 import { writeThenLeave } from "../console_form/console_form";
 import { type PostEditorConfig, sendPost } from "./post_editors";
 
-class PostEditorModel extends PendraModel {
+class PostEditorModel extends formModel({ titleController: "title", descriptionController: "description" }) {
   uploadedBannerUrl = "";
-  titleController = new TextController();
-  descriptionController = new TextController();
-
-  override dispose(): void {
-    this.titleController.dispose();
-    this.descriptionController.dispose();
-  }
 }
 
 const sendButton = whiteFormButton(undefined);
@@ -33,18 +27,12 @@ const sendButton = whiteFormButton(undefined);
 export function PostEditorScreen(props: { config: PostEditorConfig }) {
   const { config } = props;
   const model = usePendraModel(() => new PostEditorModel());
-  const localizations = useLocalizations();
-  const t = localizations.getText.bind(localizations);
+  const t = useText();
   const upload = useBannerUpload(model, "gallery");
 
   const send = () =>
     writeThenLeave(
-      () =>
-        sendPost(config, {
-          title: model.titleController.text,
-          description: model.descriptionController.text,
-          bannerUrl: model.uploadedBannerUrl,
-        }),
+      () => sendPost(config, { ...model.values(), bannerUrl: model.uploadedBannerUrl }),
       safePop,
     );
 

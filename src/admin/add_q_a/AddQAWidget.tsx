@@ -1,25 +1,19 @@
-import { useLocalizations } from "../../pendra/internationalization";
-import { PendraModel, TextController, usePendraModel } from "../../pendra/pendra_model";
+import { formModel } from "../../pendra/form_model";
+import { useText } from "../../pendra/internationalization";
+import { usePendraModel } from "../../pendra/pendra_model";
 import { EntryEditorScreen } from "../console_form/EntryEditorScreen";
 import { saveQuestion } from "./add_q_a";
 
-class AddQAModel extends PendraModel {
-  questionController = new TextController();
-  answerController = new TextController();
-  idController = new TextController();
-
-  override dispose(): void {
-    this.questionController.dispose();
-    this.answerController.dispose();
-    this.idController.dispose();
-  }
-}
+class AddQAModel extends formModel({
+  questionController: "question",
+  answerController: "answer",
+  idController: "id",
+}) {}
 
 /** Route "add_q_a": stores a question with its answer and order number. */
 export function AddQAWidget() {
   const model = usePendraModel(() => new AddQAModel());
-  const localizations = useLocalizations();
-  const t = localizations.getText.bind(localizations);
+  const t = useText();
   return (
     <EntryEditorScreen
       title={t("0ed50vtp")}
@@ -29,13 +23,7 @@ export function AddQAWidget() {
         { controller: model.idController, hint: t("yfzditu2"), numeric: true },
       ]}
       sendLabel={t("7e7bravl")}
-      send={() =>
-        saveQuestion({
-          question: model.questionController.text,
-          answer: model.answerController.text,
-          id: model.idController.text,
-        })
-      }
+      send={() => saveQuestion(model.values())}
     />
   );
 }

@@ -1,23 +1,15 @@
-import { useLocalizations } from "../../pendra/internationalization";
-import { PendraModel, TextController, usePendraModel } from "../../pendra/pendra_model";
+import { formModel } from "../../pendra/form_model";
+import { useText } from "../../pendra/internationalization";
+import { usePendraModel } from "../../pendra/pendra_model";
 import { EntryEditorScreen } from "../console_form/EntryEditorScreen";
 import { sendNotification } from "./addnotif";
 
-class AddnotifModel extends PendraModel {
-  titleController = new TextController();
-  textController = new TextController();
-
-  override dispose(): void {
-    this.titleController.dispose();
-    this.textController.dispose();
-  }
-}
+class AddnotifModel extends formModel({ titleController: "title", textController: "text" }) {}
 
 /** Route "addnotif": stores a notification and asks for a push message to every user. */
 export function AddnotifWidget() {
   const model = usePendraModel(() => new AddnotifModel());
-  const localizations = useLocalizations();
-  const t = localizations.getText.bind(localizations);
+  const t = useText();
   return (
     <EntryEditorScreen
       title={t("p74tmh0s")}
@@ -26,12 +18,7 @@ export function AddnotifWidget() {
         { controller: model.textController, hint: t("boznxxgs") },
       ]}
       sendLabel={t("t521pcsa")}
-      send={(users) =>
-        sendNotification(
-          { title: model.titleController.text, text: model.textController.text },
-          { recipients: users },
-        )
-      }
+      send={(users) => sendNotification(model.values(), { recipients: users })}
     />
   );
 }

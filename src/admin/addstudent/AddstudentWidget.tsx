@@ -1,25 +1,21 @@
 import { PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
-import { useLocalizations } from "../../pendra/internationalization";
-import { PendraModel, TextController, usePendraModel, useSafeSetState } from "../../pendra/pendra_model";
+import { formModel } from "../../pendra/form_model";
+import { useText } from "../../pendra/internationalization";
+import { usePendraModel, useSafeSetState } from "../../pendra/pendra_model";
 import { ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import { ConsoleField, ConsoleHeader, whiteFormButton } from "../console_form/ConsoleForm";
 import { addStudent } from "./addstudent";
 import "./Addstudent.css";
 
-class AddstudentModel extends PendraModel {
-  nameController = new TextController();
-  emailController = new TextController();
-  passwordController = new TextController();
+class AddstudentModel extends formModel({
+  nameController: "name",
+  emailController: "email",
+  passwordController: "password",
+}) {
   passwordVisibility = false;
 
   override initState(): void {
     this.passwordVisibility = false;
-  }
-
-  override dispose(): void {
-    this.nameController.dispose();
-    this.emailController.dispose();
-    this.passwordController.dispose();
   }
 }
 
@@ -44,19 +40,10 @@ function EyeIcon(props: { open: boolean }) {
 /** Route "Addstudent": creates a student's account, which becomes this device's signed-in account. */
 export function AddstudentWidget() {
   const model = usePendraModel(() => new AddstudentModel());
-  const localizations = useLocalizations();
-  const t = localizations.getText.bind(localizations);
+  const t = useText();
   const rebuild = useSafeSetState();
 
-  const create = () =>
-    addStudent(
-      {
-        name: model.nameController.text,
-        email: model.emailController.text,
-        password: model.passwordController.text,
-      },
-      {},
-    );
+  const create = () => addStudent(model.values(), {});
 
   return (
     <ScreenFrame>

@@ -5,10 +5,11 @@
 import { debugPrint } from "../../backend/debug";
 import type { DocumentReference } from "../../backend/store/types";
 import { PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
-import { useLocalizations } from "../../pendra/internationalization";
+import { formModel } from "../../pendra/form_model";
+import { useText } from "../../pendra/internationalization";
 import { pushNamed } from "../../pendra/nav/navigation";
 import { NetworkImage } from "../../pendra/network_image/NetworkImage";
-import { PendraModel, TextController, usePendraModel } from "../../pendra/pendra_model";
+import { usePendraModel } from "../../pendra/pendra_model";
 import { ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import { lessonBannerPlaceholderUrl } from "../../pendra/settings";
 import {
@@ -21,19 +22,13 @@ import {
 import { writeThenLeave } from "../console_form/console_form";
 import { createLesson, type LessonCreationConfig } from "./lesson_creation";
 
-class AddLessonModel extends PendraModel {
+class AddLessonModel extends formModel({
+  titleController: "title",
+  descriptionController: "description",
+  videoController: "video",
+  orderController: "orderText",
+}) {
   uploadedBannerUrl = "";
-  titleController = new TextController();
-  descriptionController = new TextController();
-  videoController = new TextController();
-  orderController = new TextController();
-
-  override dispose(): void {
-    this.titleController.dispose();
-    this.descriptionController.dispose();
-    this.videoController.dispose();
-    this.orderController.dispose();
-  }
 }
 
 const saveButton = whiteFormButton(350);
@@ -44,8 +39,7 @@ export function AddLessonScreen(props: {
 }) {
   const { config, course } = props;
   const model = usePendraModel(() => new AddLessonModel());
-  const localizations = useLocalizations();
-  const t = localizations.getText.bind(localizations);
+  const t = useText();
   const upload = useBannerUpload(model, "gallery");
 
   const save = async () => {
@@ -53,15 +47,9 @@ export function AddLessonScreen(props: {
       debugPrint("Error: a lesson needs its course; nothing was saved");
       return;
     }
+    const lesson = { ...model.values(), bannerUrl: model.uploadedBannerUrl };
     await writeThenLeave(
-      () =>
-        createLesson(config, course, {
-          title: model.titleController.text,
-          description: model.descriptionController.text,
-          bannerUrl: model.uploadedBannerUrl,
-          video: model.videoController.text,
-          orderText: model.orderController.text,
-        }).then(() => undefined),
+      () => createLesson(config, course, lesson).then(() => undefined),
       () => pushNamed("Home"),
     );
   };

@@ -2,9 +2,10 @@ import { uploadImage } from "../../pendra/assets";
 import { PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { FormFieldController } from "../../pendra/drop_down/form_field_controller";
 import { PendraDropDown } from "../../pendra/drop_down/PendraDropDown";
-import { useLocalizations } from "../../pendra/internationalization";
+import { formModel } from "../../pendra/form_model";
+import { useText } from "../../pendra/internationalization";
 import { safePop } from "../../pendra/nav/navigation";
-import { PendraModel, TextController, usePendraModel, useSafeSetState } from "../../pendra/pendra_model";
+import { usePendraModel, useSafeSetState } from "../../pendra/pendra_model";
 import { ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import { PendraTheme } from "../../pendra/theme/theme";
 import {
@@ -18,26 +19,20 @@ import { writeThenLeave } from "../console_form/console_form";
 import { COURSE_LANGUAGE_KEYS, publishCourse } from "./course_forms";
 import "./Courses.css";
 
-class AdminAddCourseModel extends PendraModel {
+class AdminAddCourseModel extends formModel({
+  nameController: "name",
+  descriptionController: "description",
+  idController: "idText",
+}) {
   uploadedBannerUrl = "";
-  nameController = new TextController();
-  descriptionController = new TextController();
-  idController = new TextController();
   language: string | null = null;
   languageController = new FormFieldController<string>(null);
-
-  override dispose(): void {
-    this.nameController.dispose();
-    this.descriptionController.dispose();
-    this.idController.dispose();
-  }
 }
 
 /** Route "admin_add_course": a new course from a name, description, banner, id and language. */
 export function AdminAddCourseWidget() {
   const model = usePendraModel(() => new AdminAddCourseModel());
-  const localizations = useLocalizations();
-  const t = localizations.getText.bind(localizations);
+  const t = useText();
   const safeSetState = useSafeSetState();
   const upload = useBannerUpload(model, "gallery");
 
@@ -45,9 +40,7 @@ export function AdminAddCourseWidget() {
     writeThenLeave(
       () =>
         publishCourse({
-          name: model.nameController.text,
-          description: model.descriptionController.text,
-          idText: model.idController.text,
+          ...model.values(),
           bannerUrl: model.uploadedBannerUrl,
           language: model.language,
         }).then(() => undefined),

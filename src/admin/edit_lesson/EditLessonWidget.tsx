@@ -1,25 +1,20 @@
 import type { DocumentReference } from "../../backend/store/types";
-import { useLocalizations } from "../../pendra/internationalization";
+import { formModel } from "../../pendra/form_model";
+import { useText } from "../../pendra/internationalization";
 import { safePop } from "../../pendra/nav/navigation";
-import { PendraModel, TextController, usePendraModel } from "../../pendra/pendra_model";
+import { usePendraModel } from "../../pendra/pendra_model";
 import { ConsoleField, useBannerUpload } from "../console_form/ConsoleForm";
 import { writeThenLeave } from "../console_form/console_form";
 import { EditorPage, useEditedDocument } from "../console_form/EditorPage";
 import { lessonConversion, lessonFormStart, saveLessonEdit } from "./lesson_edit";
 
-class EditLessonModel extends PendraModel {
+class EditLessonModel extends formModel({
+  titleController: "title",
+  videoController: "video",
+  orderController: "orderText",
+  descriptionController: "description",
+}) {
   uploadedBannerUrl = "";
-  titleController = new TextController();
-  videoController = new TextController();
-  orderController = new TextController();
-  descriptionController = new TextController();
-
-  override dispose(): void {
-    this.titleController.dispose();
-    this.videoController.dispose();
-    this.orderController.dispose();
-    this.descriptionController.dispose();
-  }
 }
 
 const notALesson = () => {
@@ -31,28 +26,16 @@ export function EditLessonWidget(props: { lesson?: DocumentReference }) {
   const conversion = props.lesson ? lessonConversion(props.lesson) : undefined;
   const lesson = conversion ? props.lesson : undefined;
   const model = usePendraModel(() => new EditLessonModel());
-  const localizations = useLocalizations();
-  const t = localizations.getText.bind(localizations);
+  const t = useText();
   const upload = useBannerUpload(model, "sourceSheet");
-  const state = useEditedDocument(lesson, conversion ?? notALesson, (record) => {
-    const start = lessonFormStart(record);
-    model.titleController.text = start.title;
-    model.videoController.text = start.video;
-    model.orderController.text = start.orderText;
-    model.descriptionController.text = start.description;
-  });
+  const state = useEditedDocument(lesson, conversion ?? notALesson, (record) =>
+    model.fill(lessonFormStart(record)),
+  );
 
   const save = () =>
     lesson &&
     writeThenLeave(
-      () =>
-        saveLessonEdit(lesson, {
-          title: model.titleController.text,
-          video: model.videoController.text,
-          orderText: model.orderController.text,
-          description: model.descriptionController.text,
-          uploadedBannerUrl: model.uploadedBannerUrl,
-        }),
+      () => saveLessonEdit(lesson, { ...model.values(), uploadedBannerUrl: model.uploadedBannerUrl }),
       safePop,
     );
 

@@ -1,6 +1,7 @@
 import { type CSSProperties, type KeyboardEvent, useEffect, useId, useRef, useState } from "react";
 import { NetworkImage } from "../network_image/NetworkImage";
 import { type ArgbColor, cssColor, fontStack } from "../theme/theme";
+import { ensureFlagFont } from "./flag_font";
 import { type Language, languageFlag, languageMap } from "./language_picker";
 import "./PendraLanguageSelector.css";
 
@@ -108,6 +109,10 @@ export function PendraLanguageSelector({
   const selected =
     currentLanguage === "" ? undefined : items.find((item) => item.isoCode === currentLanguage);
   const rowProps = { languages, textStyle, hideFlags, flagSize, flagTextGap };
+
+  useEffect(() => {
+    if (!hideFlags) ensureFlagFont();
+  }, [hideFlags]);
 
   // While the menu is open a press anywhere else closes it.
   useEffect(() => {

@@ -2,38 +2,28 @@
 // survive tab switches; and the screen's page-load animations.
 
 import type { AnimationInfo } from "../../pendra/animations/AnimateOnPageLoad";
-import { PendraModel, TextController } from "../../pendra/pendra_model";
+import { formModel } from "../../pendra/form_model";
 
-export class AuthenticationModel extends PendraModel {
+export class AuthenticationModel extends formModel({
+  // The registration tab's fields.
+  emailAddressController: "email",
+  passwordController: "password",
+  passwordConfirmController: "confirmation",
+  // The sign-in tab's fields; "1221" marks them apart from the registration tab's.
+  emailAddress1221Controller: "signInEmail",
+  signInPasswordController: "signInPassword",
+}) {
   /** 0 = registration (open at start), 1 = sign-in. */
   tabIndex = 0;
-  emailAddressController = new TextController();
-  passwordController = new TextController();
   passwordVisibility = false;
-  passwordConfirmController = new TextController();
   /** Shows the registration tab's confirmation field; the name is kept as other code knows it. */
   confrimVisibility = false;
-  // The sign-in tab's fields; "1221" marks them apart from the registration tab's.
-  emailAddress1221Controller = new TextController();
-  signInPasswordController = new TextController();
   password1221Visibility = false;
 
   override initState(): void {
     this.passwordVisibility = false;
     this.confrimVisibility = false;
     this.password1221Visibility = false;
-  }
-
-  override dispose(): void {
-    for (const controller of [
-      this.emailAddressController,
-      this.passwordController,
-      this.passwordConfirmController,
-      this.emailAddress1221Controller,
-      this.signInPasswordController,
-    ]) {
-      controller.dispose();
-    }
   }
 }
 

@@ -1,20 +1,15 @@
 import { useId } from "react";
 import { usePdAppState } from "../../pendra/app_state";
 import { type PdButtonOptions, PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
+import { formModel } from "../../pendra/form_model";
 import { useLocalizations } from "../../pendra/internationalization";
 import { safePop } from "../../pendra/nav/navigation";
-import { PendraModel, TextController, useControllerText, usePendraModel } from "../../pendra/pendra_model";
+import { useControllerText, usePendraModel } from "../../pendra/pendra_model";
 import { PendraTheme } from "../../pendra/theme/theme";
 import { sendPasswordReset } from "./forgot_password_actions";
 import "./ForgotPassword.css";
 
-class ForgotPasswordModel extends PendraModel {
-  emailAddressController = new TextController();
-
-  override dispose(): void {
-    this.emailAddressController.dispose();
-  }
-}
+class ForgotPasswordModel extends formModel({ emailAddressController: "email" }) {}
 
 const theme = PendraTheme.of();
 

@@ -2,32 +2,20 @@ import { addPhotoImage } from "../../pendra/assets";
 import { type PdButtonOptions, PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { FormFieldController } from "../../pendra/drop_down/form_field_controller";
 import { PendraDropDown } from "../../pendra/drop_down/PendraDropDown";
+import { formModel } from "../../pendra/form_model";
 import { useLocalizations } from "../../pendra/internationalization";
 import { NetworkImage } from "../../pendra/network_image/NetworkImage";
-import {
-  PendraModel,
-  TextController,
-  useControllerText,
-  usePendraModel,
-  useSafeSetState,
-} from "../../pendra/pendra_model";
+import { useControllerText, usePendraModel, useSafeSetState } from "../../pendra/pendra_model";
 import { unfocusOnBackgroundTap } from "../../pendra/screen_frame/ScreenFrame";
 import { PendraTheme } from "../../pendra/theme/theme";
 import { usePhotoUpload } from "../../pendra/upload_media/use_photo_upload";
 import { HEARD_FROM_KEYS, nextPhoneText, savePhotoSheet } from "./photo_upload";
 import "./PhotoUpload.css";
 
-export class PhotoUploadModel extends PendraModel {
+export class PhotoUploadModel extends formModel({ nameController: "name", phoneController: "phone" }) {
   uploadedPhotoUrl = "";
-  nameController = new TextController();
-  phoneController = new TextController();
   heardFromValue: string | null = null;
   heardFromController = new FormFieldController<string>(null);
-
-  override dispose(): void {
-    this.nameController.dispose();
-    this.phoneController.dispose();
-  }
 }
 
 const saveButton: PdButtonOptions = {
@@ -52,8 +40,7 @@ export function PhotoUploadWidget(props: { onClose: () => void }) {
   const save = async () => {
     await savePhotoSheet({
       uploadedPhotoUrl: model.uploadedPhotoUrl,
-      name: model.nameController.text,
-      phone: model.phoneController.text,
+      ...model.values(),
       heardFrom: model.heardFromValue,
     });
     props.onClose();

@@ -5,26 +5,19 @@ import { currentUserUid } from "../../auth/firebase_auth/firebase_user_provider"
 import { useBusyAction } from "../../pendra/buttons/busy_action";
 import { type PdButtonOptions, PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { PendraIconButton } from "../../pendra/buttons/PendraIconButton";
+import { formModel } from "../../pendra/form_model";
 import { Icomoon, IcomoonGlyph } from "../../pendra/icomoon";
-import { useLocalizations } from "../../pendra/internationalization";
+import { useText } from "../../pendra/internationalization";
 import { safePop } from "../../pendra/nav/navigation";
 import { NetworkImage } from "../../pendra/network_image/NetworkImage";
-import {
-  PendraModel,
-  TextController,
-  useControllerText,
-  useMounted,
-  usePendraModel,
-} from "../../pendra/pendra_model";
+import { useControllerText, useMounted, usePendraModel } from "../../pendra/pendra_model";
 import { ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import { usePhotoUpload } from "../../pendra/upload_media/use_photo_upload";
 import { deleteAccount, initialFields, saveProfile } from "./edit_profile";
 import "./EditProfile.css";
 
-export class EditProfileModel extends PendraModel {
+export class EditProfileModel extends formModel({ nameController: "name", phoneController: "phone" }) {
   uploadedPhotoUrl = "";
-  nameController = new TextController();
-  phoneController = new TextController();
   /** Whose stored values the fields were filled with; none until the users document was read. */
   filledFor: string | null = null;
 
@@ -34,18 +27,11 @@ export class EditProfileModel extends PendraModel {
     const uid = currentUserUid();
     if (this.filledFor !== null || uid === "" || user?.reference.id !== uid) return;
     this.filledFor = uid;
-    const fields = initialFields(user);
-    this.nameController.text = fields.name;
-    this.phoneController.text = fields.phone;
+    this.fill(initialFields(user));
   }
 
   override initState(): void {
     this.fillFromStore();
-  }
-
-  override dispose(): void {
-    this.nameController.dispose();
-    this.phoneController.dispose();
   }
 }
 
@@ -60,8 +46,7 @@ const saveButton: PdButtonOptions = {
 /** Profile editing: a new photo, name and phone, and the deletion of the account. */
 export function EditProfileWidget() {
   const model = usePendraModel(() => new EditProfileModel());
-  const localizations = useLocalizations();
-  const t = localizations.getText.bind(localizations);
+  const t = useText();
   const mounted = useMounted();
   const name = useControllerText(model.nameController);
   const phone = useControllerText(model.phoneController);
@@ -76,11 +61,7 @@ export function EditProfileWidget() {
   const deletion = useBusyAction(() => deleteAccount({ mounted }));
 
   const save = async () => {
-    const saved = await saveProfile({
-      uploadedPhotoUrl: model.uploadedPhotoUrl,
-      name: model.nameController.text,
-      phone: model.phoneController.text,
-    });
+    const saved = await saveProfile({ uploadedPhotoUrl: model.uploadedPhotoUrl, ...model.values() });
     if (saved) safePop();
   };
 

@@ -6,7 +6,7 @@ import {
 } from "../../auth/firebase_auth/auth_util";
 import { logoImage } from "../../pendra/assets";
 import { Icomoon, IcomoonGlyph } from "../../pendra/icomoon";
-import { useLocalizations } from "../../pendra/internationalization";
+import { useLanguage, useText } from "../../pendra/internationalization";
 import { pushNamed } from "../../pendra/nav/navigation";
 import { NetworkImage } from "../../pendra/network_image/NetworkImage";
 import { PendraModel, usePendraModel, useSafeSetState } from "../../pendra/pendra_model";
@@ -43,10 +43,9 @@ function AdminPanelIcon() {
 /** The first tab: greeting, news pager and the course grid of the current language. */
 export function HomeWidget() {
   usePendraModel(() => new HomeModel());
-  const localizations = useLocalizations();
-  const t = localizations.getText.bind(localizations);
+  const t = useText();
   const rebuild = useSafeSetState();
-  const language = localizations.languageCode;
+  const language = useLanguage();
   const news = useStreamValue(() => homeNews(), []);
   const courses = useStreamValue(() => homeCourses(language), [language]);
 

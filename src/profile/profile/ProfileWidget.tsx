@@ -6,7 +6,7 @@ import {
 } from "../../auth/firebase_auth/auth_util";
 import { showSignOutSheet } from "../../components/areyou_sure_to_leave/AreyouSureToLeaveWidget";
 import { Icomoon, IcomoonGlyph } from "../../pendra/icomoon";
-import { PdLocalizations, useLocalizations } from "../../pendra/internationalization";
+import { PdLocalizations, useLanguage, useText } from "../../pendra/internationalization";
 import { PendraLanguageSelector } from "../../pendra/language_selector/PendraLanguageSelector";
 import { pushNamed } from "../../pendra/nav/navigation";
 import { NetworkImage } from "../../pendra/network_image/NetworkImage";
@@ -63,8 +63,8 @@ function LinkRow(props: { row: ProfileRow; label: string }) {
 /** The third tab: the account's photo, name and e-mail, the language, the links and the sign-out. */
 export function ProfileWidget() {
   usePendraModel(() => new ProfileModel());
-  const localizations = useLocalizations();
-  const t = localizations.getText.bind(localizations);
+  const t = useText();
+  const language = useLanguage();
   const rebuild = useSafeSetState();
 
   return (
@@ -73,9 +73,9 @@ export function ProfileWidget() {
         <PendraLanguageSelector
           width={75}
           height={35}
-          currentLanguage={localizations.languageCode}
+          currentLanguage={language}
           languages={PdLocalizations.languages()}
-          onChanged={(language) => setAppLanguage(language)}
+          onChanged={(picked) => setAppLanguage(picked)}
           backgroundColor={theme.primary}
           borderColor={0x00000000}
           borderRadius={11}

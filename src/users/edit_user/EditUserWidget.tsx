@@ -2,7 +2,7 @@ import { useRef } from "react";
 import { reportWriteFailure } from "../../admin/console_form/console_form";
 import type { UsersRecord } from "../../backend/schema/users_record";
 import type { DocumentReference } from "../../backend/store/types";
-import { useLocalizations } from "../../pendra/internationalization";
+import { useText } from "../../pendra/internationalization";
 import { PendraModel, usePendraModel, useSafeSetState } from "../../pendra/pendra_model";
 import { LoadingPage, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import { useStreamValue } from "../../pendra/use_stream_value";
@@ -20,8 +20,7 @@ class EditUserModel extends PendraModel {
 /** Route "editUser": one student's name and phone, and the switch of cohort 3. */
 export function EditUserWidget(props: { user?: DocumentReference }) {
   const model = usePendraModel(() => new EditUserModel());
-  const localizations = useLocalizations();
-  const t = localizations.getText.bind(localizations);
+  const t = useText();
   const rebuild = useSafeSetState();
   const reference = props.user;
   const student = useStreamValue(() => (reference ? liveStudent(reference) : null), [reference?.path]);

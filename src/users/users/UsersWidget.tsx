@@ -4,16 +4,10 @@ import { PdAppState, usePdAppState } from "../../pendra/app_state";
 import { AutocompleteField } from "../../pendra/autocomplete/AutocompleteField";
 import { AutocompleteOptionsList } from "../../pendra/autocomplete/AutocompleteOptionsList";
 import { cancelDebounce, debounce } from "../../pendra/debounce/debounce";
+import { formModel } from "../../pendra/form_model";
 import { Icomoon, IcomoonGlyph } from "../../pendra/icomoon";
-import { useLocalizations } from "../../pendra/internationalization";
-import {
-  PendraModel,
-  TextController,
-  useControllerText,
-  useMounted,
-  usePendraModel,
-  useSafeSetState,
-} from "../../pendra/pendra_model";
+import { useText } from "../../pendra/internationalization";
+import { useControllerText, useMounted, usePendraModel, useSafeSetState } from "../../pendra/pendra_model";
 import { LoadingPage, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import { PendraTheme } from "../../pendra/theme/theme";
 import { useStreamValue } from "../../pendra/use_stream_value";
@@ -28,18 +22,13 @@ import {
 import { searchUsers, userSearchItems } from "./user_search";
 import "./Users.css";
 
-class UsersModel extends PendraModel {
-  searchfieldController = new TextController();
+class UsersModel extends formModel({ searchfieldController: "search" }) {
   /** The users kept by the last search, best match first. */
   searchResults: UsersRecord[] = [];
 
   override initState(): void {
     // A new visit shows the live list until a search runs on it.
     PdAppState.instance.userSearchActive = false;
-  }
-
-  override dispose(): void {
-    this.searchfieldController.dispose();
   }
 }
 
@@ -75,8 +64,7 @@ function StudentRow(props: { user: UsersRecord }) {
 export function UsersWidget() {
   const appState = usePdAppState();
   const model = usePendraModel(() => new UsersModel());
-  const localizations = useLocalizations();
-  const t = localizations.getText.bind(localizations);
+  const t = useText();
   const rebuild = useSafeSetState();
   const mounted = useMounted();
   const searchFieldRef = useRef<HTMLInputElement>(null);

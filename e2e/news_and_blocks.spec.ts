@@ -46,7 +46,7 @@ test("the news carousel's tap opens the news page of the item tapped", async ({
   await restoreSession(context, backend.url, learner);
   await page.goto("/home");
   const carousel = routePage(page, "Home").getByRole("region", { name: "News" });
-  await carousel.getByRole("button", { name: "2", exact: true }).click();
+  await carousel.locator(".pd-home__dot").nth(1).click();
   const item = carousel.getByRole("button", { name: "Екінші жаңалық" });
   await expect(item).toBeInViewport();
   await item.click();

@@ -3,6 +3,39 @@ import type { NewsRecord } from "../../backend/schema/news_record";
 import { documentParams, pushNamed } from "../../pendra/nav/navigation";
 import { NetworkImage } from "../../pendra/network_image/NetworkImage";
 
+/** The index of the dot whose centre is nearest to `x`. */
+function nearestDot(strip: HTMLElement, x: number): number {
+  let nearest = 0;
+  let distance = Number.POSITIVE_INFINITY;
+  [...strip.children].forEach((dot, index) => {
+    const box = dot.getBoundingClientRect();
+    const away = Math.abs(x - (box.left + box.width / 2));
+    if (away < distance) {
+      nearest = index;
+      distance = away;
+    }
+  });
+  return nearest;
+}
+
+/** The page a key moves the dots to, or null for a key they leave alone. */
+function keyedPage(key: string, shown: number, count: number): number | null {
+  switch (key) {
+    case "ArrowRight":
+    case "ArrowUp":
+      return Math.min(shown + 1, count - 1);
+    case "ArrowLeft":
+    case "ArrowDown":
+      return Math.max(shown - 1, 0);
+    case "Home":
+      return 0;
+    case "End":
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 /** The news items as swipeable pages with expanding dots; a page opens its news item. */
 export function NewsPager(props: { news: readonly NewsRecord[] }) {
   const track = useRef<HTMLDivElement>(null);
@@ -44,17 +77,26 @@ export function NewsPager(props: { news: readonly NewsRecord[] }) {
           </button>
         ))}
       </div>
-      <div className="pd-home__dots">
+      {/* One control for the dots, so a finger that lands near a dot reaches it. */}
+      <div
+        className="pd-home__dots"
+        role="slider"
+        tabIndex={0}
+        aria-label="News"
+        aria-valuemin={1}
+        aria-valuemax={props.news.length}
+        aria-valuenow={shown + 1}
+        aria-valuetext={`${shown + 1} / ${props.news.length}`}
+        onClick={(event) => goTo(nearestDot(event.currentTarget, event.clientX))}
+        onKeyDown={(event) => {
+          const next = keyedPage(event.key, shown, props.news.length);
+          if (next === null) return;
+          event.preventDefault();
+          goTo(next);
+        }}
+      >
         {props.news.map((item, index) => (
-          <button
-            key={item.reference.path}
-            type="button"
-            className="pd-home__dot"
-            data-current={index === shown}
-            aria-label={`${index + 1}`}
-            aria-current={index === shown ? "true" : undefined}
-            onClick={() => goTo(index)}
-          />
+          <span key={item.reference.path} className="pd-home__dot" data-current={index === shown} />
         ))}
       </div>
     </section>

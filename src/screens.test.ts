@@ -7,10 +7,7 @@ describe("the screen map", () => {
     "gives the route %s its screen %s, a component of that name",
     async (_, screen) => {
       expect(Object.hasOwn(screenLoaders, screen)).toBe(true);
-      const load = screenLoaders[screen as keyof typeof screenLoaders];
-      // A route whose screen is not built yet shows the placeholder page.
-      if (load === undefined) return;
-      const component = await load();
+      const component = await screenLoaders[screen as keyof typeof screenLoaders]();
       expect(typeof component).toBe("function");
       expect(component.name).toBe(screen);
     },

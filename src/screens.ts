@@ -1,15 +1,11 @@
 // The screen of every route, loaded only when its route is first shown: no screen (and none of the console,
 // PDF or video code) is in the first load. The map is typed by the route table, so a route whose screen is
-// missing here, or a loader that names an export its module does not have, does not compile. A screen that is
-// built later replaces its `notBuiltYet` entry.
+// missing here, or a loader that names an export its module does not have, does not compile.
 
 import type { ScreenName } from "./pendra/nav/routes";
 import { lazyScreens, type ScreenLoader } from "./pendra/nav/screens";
 
-/** A route whose screen is not built yet: it shows a plain page with the route's name. */
-const notBuiltYet = undefined;
-
-export const screenLoaders: Readonly<Record<ScreenName, ScreenLoader | typeof notBuiltYet>> = {
+export const screenLoaders: Readonly<Record<ScreenName, ScreenLoader>> = {
   AuthenticationWidget: () =>
     import("./auth/authentication/AuthenticationWidget").then((m) => m.AuthenticationWidget),
   OnbordingWidget: () => import("./auth/onbording/OnbordingWidget").then((m) => m.OnbordingWidget),

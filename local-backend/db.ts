@@ -1,21 +1,38 @@
 // The one SQLite database of the local backend. Every module creates its own tables on it;
 // durability comes from WAL with synchronous FULL, so a committed write survives kill -9.
 
-import { mkdirSync } from "node:fs";
+import { chmodSync, existsSync, mkdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 
 /** The table that survives a reset (the token-signing key and similar facts). */
 export const META_TABLE = "meta";
 
+const OWNER_ONLY_FOLDER = 0o700;
+const OWNER_ONLY_FILE = 0o600;
+
 export function openDatabase(dataDir: string | null): Database.Database {
   let file = ":memory:";
   if (dataDir !== null) {
-    // It holds the token-signing key and password hashes: for its owner only.
-    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    // It holds the token-signing key and password hashes: for its owner only, also when an
+    // earlier version or another program made it readable to others.
+    mkdirSync(dataDir, { recursive: true, mode: OWNER_ONLY_FOLDER });
+    chmodSync(dataDir, OWNER_ONLY_FOLDER);
     file = join(dataDir, "db.sqlite");
+    // SQLite takes an empty file for a new database; here it can only be a damaged one (the
+    // header is written as soon as the database is opened), and the demo content would be
+    // loaded over what it lost.
+    if (existsSync(file) && statSync(file).size === 0) {
+      throw new Error(`${file} is empty, not a database: move it away to start from an empty database`);
+    }
   }
   const db = new Database(file);
+  if (dataDir !== null) {
+    // Before the journal files exist: SQLite gives them the database file's mode.
+    for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+      if (existsSync(name)) chmodSync(name, OWNER_ONLY_FILE);
+    }
+  }
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = FULL");
   db.exec(`CREATE TABLE IF NOT EXISTS ${META_TABLE} (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);

@@ -132,7 +132,10 @@ export function createStorageService(ctx: Context): StorageService {
   function list(res: ServerResponse, url: URL, bucket: string, caller: Caller | null) {
     const prefix = url.searchParams.get("prefix") ?? "";
     const delimiter = url.searchParams.get("delimiter") ?? "";
-    if (!allowed(caller, "read", prefix.replace(/\/$/, ""))) return sendStorageError(res, 403);
+    // A listing reads the folder that holds the prefix: a prefix that goes on into names (the
+    // folder's path and a few letters) is decided as the folder's listing, not as one object.
+    const folder = prefix.slice(0, Math.max(0, prefix.lastIndexOf("/")));
+    if (!allowed(caller, "read", folder)) return sendStorageError(res, 403);
     const prefixes = new Set<string>();
     const items: Record<string, unknown>[] = [];
     for (const row of store.listBucket(bucket)) {

@@ -97,8 +97,17 @@ export function applyWritable(row: ObjectRow, written: WritableMetadata): Object
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-/** Object names: 1 to 1024 bytes of UTF-8 without line breaks or NUL, as the service accepts. */
+/**
+ * Object names: 1 to 1024 bytes of UTF-8 without line breaks or NUL, as the service accepts, and
+ * no "." or ".." segment, which an address that names the object would resolve away.
+ */
 export function isValidObjectName(name: string): boolean {
   const bytes = Buffer.byteLength(name, "utf8");
-  return bytes > 0 && bytes <= 1024 && !/[\r\n\0]/.test(name) && !LONE_SURROGATE.test(name);
+  return (
+    bytes > 0 &&
+    bytes <= 1024 &&
+    !/[\r\n\0]/.test(name) &&
+    !LONE_SURROGATE.test(name) &&
+    !name.split("/").some((segment) => segment === "." || segment === "..")
+  );
 }

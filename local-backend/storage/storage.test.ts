@@ -10,6 +10,7 @@ import {
   getDownloadURL,
   getMetadata,
   getStorage,
+  list,
   ref,
   uploadBytes,
   uploadBytesResumable,
@@ -57,6 +58,25 @@ async function startClient(name: string, settings: Partial<Settings>): Promise<C
 async function stopClient(client: Client): Promise<void> {
   await deleteApp(client.app);
   await client.backend.close();
+}
+
+/** The bucket's object collection, where uploads and listings go. */
+const objectsAddress = (client: Client, query: string) =>
+  `${client.backend.url}/v0/b/${client.backend.context.settings.bucket}/o?${query}`;
+
+const MULTIPART_TYPE = "multipart/related; boundary=test-boundary";
+
+/** A one-shot upload's body as the SDK builds it: the metadata part, then the bytes. */
+function multipartBody(metadata: unknown, bytes: Buffer, type = "image/png"): Uint8Array<ArrayBuffer> {
+  const body = Buffer.concat([
+    Buffer.from(
+      `--test-boundary\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${JSON.stringify(metadata)}` +
+        `\r\n--test-boundary\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from("\r\n--test-boundary--"),
+  ]);
+  return new Uint8Array(body);
 }
 
 function pattern(size: number, seed: number): Uint8Array {
@@ -117,7 +137,7 @@ describe("uploads and downloads", () => {
   });
 
   it("keeps bytes under generated names and keeps them across a restart", async () => {
-    const target = ref(disk.storage, `users/${disk.uid}/uploads/..`);
+    const target = ref(disk.storage, `users/${disk.uid}/uploads/..\\..\\escape.png`);
     await uploadBytes(target, pattern(64, 7), { contentType: "image/png" });
     const address = await getDownloadURL(target);
     for (const entry of readdirSync(join(dataDir, "files"))) expect(entry).toMatch(/^[0-9a-f]{32}$/);
@@ -167,6 +187,56 @@ describe("refusals", () => {
     } finally {
       await signInWithEmailAndPassword(disk.auth, ACCOUNTS[0].email, ACCOUNTS[0].password);
     }
+  });
+
+  it.each([".", "..", "./a.png", "../a.png", "a/../b.png"])(
+    "refuses the object name %s in the uploads folder as a bad request",
+    async (name) => {
+      const path = `users/${disk.uid}/uploads/${name}`;
+      const token = await disk.auth.currentUser?.getIdToken();
+      const address = objectsAddress(disk, `name=${encodeURIComponent(path)}`);
+      const headers = { Authorization: `Firebase ${token}`, "Content-Type": "application/json" };
+      const multipart = await fetch(address, {
+        method: "POST",
+        headers: { ...headers, "X-Goog-Upload-Protocol": "multipart", "Content-Type": MULTIPART_TYPE },
+        body: multipartBody({ name: path, contentType: "image/png" }, Buffer.alloc(10)),
+      });
+      const resumable = await fetch(address, {
+        method: "POST",
+        headers: { ...headers, "X-Goog-Upload-Protocol": "resumable", "X-Goog-Upload-Command": "start" },
+        body: JSON.stringify({ name: path, contentType: "image/png" }),
+      });
+      expect([multipart.status, resumable.status]).toEqual([400, 400]);
+      expect(
+        disk.backend.context.db.prepare("SELECT path FROM storage_objects WHERE path = ?").all(path),
+      ).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["the uploads folder", "users/OWN/uploads/", "/"],
+    ["the folder and a letter of a name in it", "users/OWN/uploads/l", "/"],
+    ["the folder and a letter, without a delimiter", "users/OWN/uploads/l", ""],
+    ["the account's folder, without a delimiter", "users/OWN/", ""],
+    ["the whole bucket", "", ""],
+  ])("refuses a listing of %s, as the rules grant reads of files only", async (_case, prefix, delimiter) => {
+    const listed = ref(disk.storage, `users/${disk.uid}/uploads/listed.png`);
+    if ((await errorCode(getMetadata(listed))) !== "no error") {
+      await uploadBytes(listed, pattern(10, 4), { contentType: "image/png" });
+    }
+    const token = await disk.auth.currentUser?.getIdToken();
+    const query = new URLSearchParams({ prefix: prefix.replace("OWN", disk.uid), delimiter });
+    const res = await fetch(objectsAddress(disk, String(query)), {
+      headers: { Authorization: `Firebase ${token}` },
+    });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual({ error: { code: 403, message: "Permission denied." } });
+  });
+
+  it("refuses the SDK's listing of the uploads folder", async () => {
+    expect(await errorCode(list(ref(disk.storage, `users/${disk.uid}/uploads`)))).toBe(
+      "storage/unauthorized",
+    );
   });
 
   it("reports a missing file as object-not-found", async () => {

@@ -87,7 +87,7 @@ describe("document connections", () => {
 describe("resumable uploads", () => {
   const bucket = () => backend.context.settings.bucket;
 
-  async function startUpload(token: string, uid: string, name: string): Promise<Response> {
+  async function startUpload(token: string, uid: string, name: string, size = 2 * 1024 * 1024) {
     return fetch(
       `${backend.url}/v0/b/${bucket()}/o?name=${encodeURIComponent(`users/${uid}/uploads/${name}`)}`,
       {
@@ -98,7 +98,7 @@ describe("resumable uploads", () => {
           "X-Goog-Upload-Protocol": "resumable",
           "X-Goog-Upload-Command": "start",
           "X-Goog-Upload-Header-Content-Type": "image/png",
-          "X-Goog-Upload-Header-Content-Length": String(2 * 1024 * 1024),
+          "X-Goog-Upload-Header-Content-Length": String(size),
         },
         body: JSON.stringify({ contentType: "image/png" }),
       },
@@ -136,15 +136,36 @@ describe("resumable uploads", () => {
     expect(await sendChunk(urls[MAX_SESSIONS_PER_CALLER], 10)).toBe(200);
   });
 
-  it("stop at a ceiling for all callers together", { timeout: 60_000 }, async () => {
-    for (let i = 0; i < MAX_SESSIONS / MAX_SESSIONS_PER_CALLER; i++) {
+  it("stay under a ceiling for all callers together that never refuses another account", {
+    timeout: 60_000,
+  }, async () => {
+    // More accounts than the ceiling has room for leave every upload they may hold unfinished.
+    const left: string[][] = [];
+    for (let i = 0; i <= MAX_SESSIONS / MAX_SESSIONS_PER_CALLER; i++) {
       const { uid, idToken } = await account();
+      const urls: string[] = [];
       for (let k = 0; k < MAX_SESSIONS_PER_CALLER; k++) {
-        expect((await startUpload(idToken, uid, `f${k}.png`)).status).toBe(200);
+        const started = await startUpload(idToken, uid, `f${k}.png`);
+        expect(started.status).toBe(200);
+        urls.push(started.headers.get("x-goog-upload-url") as string);
       }
+      left.push(urls);
     }
-    const { uid, idToken } = await account();
-    expect((await startUpload(idToken, uid, "one-too-many.png")).status).toBe(503);
     expect(uploadFiles()).toHaveLength(MAX_SESSIONS);
+    // The first account's oldest was given up for the last account's.
+    expect(await sendChunk(left[0][0], 10)).toBe(404);
+
+    const { uid, idToken } = await account();
+    const started = await startUpload(idToken, uid, "photo.png", 300 * 1024);
+    expect(started.status).toBe(200);
+    const url = started.headers.get("x-goog-upload-url") as string;
+    const finished = await fetch(url, {
+      method: "POST",
+      headers: { "X-Goog-Upload-Command": "upload, finalize", "X-Goog-Upload-Offset": "0" },
+      body: Buffer.alloc(300 * 1024, 1),
+    });
+    expect(finished.status).toBe(200);
+    expect(await finished.json()).toMatchObject({ name: `users/${uid}/uploads/photo.png`, size: "307200" });
+    expect(uploadFiles()).toHaveLength(MAX_SESSIONS - 1);
   });
 });

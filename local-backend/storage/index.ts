@@ -218,7 +218,7 @@ export function createStorageService(ctx: Context): StorageService {
   return {
     handler,
     listFiles,
-    dropUploads: () => sessions.close(false),
+    dropUploads: () => sessions.clear(),
     close: () => sessions.close(dataDir === null),
   };
 }

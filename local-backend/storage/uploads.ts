@@ -168,7 +168,6 @@ export async function startResumable(
   }
 
   const session = sessions.start({ bucket, path, caller, written, declaredSize });
-  if (session === null) return sendStorageError(res, 503, "Too many unfinished uploads.");
   const id = session.id;
   const host = req.headers.host ?? `${ctx.settings.host}:${ctx.settings.port}`;
   const uploadUrl =
@@ -241,6 +240,8 @@ export async function continueResumable(
     return sendStorageError(res, 400);
   }
   const bytes = env.sessions.complete(session);
+  // Given up while its last bytes came in.
+  if (bytes === null) return sendStorageError(res, 404);
   res.setHeader("X-Goog-Upload-Size-Received", String(session.received));
   if (
     !finish(env, res, session.caller, session, bytes, session.written, { "X-Goog-Upload-Status": "final" })

@@ -21,6 +21,7 @@ import { createSabaktarRecordData, querySabaktarRecord, SabaktarRecord } from ".
 import { createSuraqJauapRecordData, querySuraqJauapRecord } from "./suraq_jauap_record";
 import { FakeDocumentStore } from "./testing/fake_store";
 import { createUsersRecordData, queryUsersRecord, UsersRecord } from "./users_record";
+import { liveRecord } from "./util/query_collection";
 
 let store: FakeDocumentStore;
 let prints: ReturnType<typeof captureDebugPrints>;
@@ -114,6 +115,38 @@ describe("reading records", () => {
     const user = UsersRecord.getDocumentFromData(data, ref("users/u1"));
     expect([user.email, user.createdTime]).toEqual(["a@b.kz", new Date(5000)]);
     expect(data).toEqual(copy);
+  });
+});
+
+describe("the live record of one document", () => {
+  it("is null for a missing or unreadable document, printed per snapshot, and shows it again once readable", () => {
+    const values = collect(
+      liveRecord(CurrentlessonsRecord.fromSnapshot, ref("Sabaktar/c1/currentlessons/l1")),
+    );
+    store.put("Sabaktar/c1/currentlessons/l1", { Lesson_title: "One", Lesson_order: "2" });
+    store.put("Sabaktar/c1/currentlessons/l1", { Lesson_title: "One", Lesson_order: 2 });
+    expect(values.map((record) => record?.lessonOrder ?? null)).toEqual([null, null, 2]);
+    expect(prints.lines).toHaveLength(2);
+    expect(prints.lines[0]).toBe(
+      "Error serializing doc Sabaktar/c1/currentlessons/l1:\nError: Document Sabaktar/c1/currentlessons/l1 does not exist",
+    );
+    expect(prints.lines[1]).toMatch(/^Error serializing doc Sabaktar\/c1\/currentlessons\/l1:\nTypeError: /);
+  });
+
+  it("is null, printed, for a refused read, and ends without an error", () => {
+    const events: unknown[] = [];
+    subscriptions.push(
+      liveRecord(NewsRecord.fromSnapshot, ref("news/n1")).subscribe({
+        next: (record) => events.push(record),
+        error: () => events.push("error"),
+        complete: () => events.push("complete"),
+      }),
+    );
+    store.failListeners(new StoreError("permission-denied", "Missing or insufficient permissions."));
+    expect(events).toEqual([null, null, "complete"]);
+    expect(prints.lines.at(-1)).toBe(
+      "Error querying news/n1: StoreError: Missing or insufficient permissions.",
+    );
   });
 });
 

@@ -1,6 +1,6 @@
-// Live streams over the document store: single documents and record lists of a query. A
-// query stream never fails: store errors are printed and swallowed, and a document that does
-// not convert is printed and left out of the list.
+// Live streams over the document store: single documents and record lists of a query. Neither
+// the live record nor a query stream fails: store errors are printed and swallowed, and a
+// document that does not convert is printed (and left out of a list).
 
 import { catchError, map, Observable, of } from "rxjs";
 import { debugPrint } from "../../debug";
@@ -23,18 +23,32 @@ export function documentSnapshots(reference: DocumentReference): Observable<Docu
   );
 }
 
+/** The print of a document that does not read into its record (missing, or a value of the wrong kind). */
+function printSerializingError(path: string, error: unknown): void {
+  debugPrint(`Error serializing doc ${path}:\n${String(error)}`);
+}
+
 /**
  * The live record of one document, or null while it cannot be shown (missing, deleted, of the wrong kind,
- * a refused read). Unlike a record type's `getDocument` it goes on after such a snapshot, so a document
- * that is written again shows again.
+ * a refused read); each such snapshot or error is printed. Unlike a record type's `getDocument` it goes on
+ * after such a snapshot, so a document that is written again shows again.
  */
 export function liveRecord<R>(
   fromSnapshot: (snapshot: DocumentSnapshot) => R,
   reference: DocumentReference,
 ): Observable<R | null> {
   return documentSnapshots(reference).pipe(
-    map((snapshot) => safeGet(() => fromSnapshot(snapshot)) ?? null),
-    catchError(() => of(null)),
+    map(
+      (snapshot) =>
+        safeGet(
+          () => fromSnapshot(snapshot),
+          (error) => printSerializingError(snapshot.ref.path, error),
+        ) ?? null,
+    ),
+    catchError((error) => {
+      debugPrint(`Error querying ${reference.path}: ${String(error)}`);
+      return of(null);
+    }),
   );
 }
 
@@ -71,7 +85,7 @@ export function queryCollection<R>(
         for (const document of snapshot.docs) {
           const record = safeGet(
             () => recordBuilder(document),
-            (error) => debugPrint(`Error serializing doc ${document.ref.path}:\n${String(error)}`),
+            (error) => printSerializingError(document.ref.path, error),
           );
           if (record !== undefined) records.push(record);
         }

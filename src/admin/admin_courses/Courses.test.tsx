@@ -93,16 +93,6 @@ describe("the course editor", () => {
     expect(world().store.documents.has("Sabaktar/c1")).toBe(false);
   });
 
-  it.each([
-    ["without a course", undefined],
-    ["for a course that does not exist", new DocumentReference("Sabaktar/none")],
-  ])("shows the empty page %s", async (_, reference) => {
-    render(<EditCurrentCourseWidget currentcourseedit={reference} />);
-    await vi.waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
-    expect(screen.queryByRole("textbox")).toBeNull();
-    expect(screen.queryByRole("button")).toBeNull();
-  });
-
   it("its back arrow goes to / when nothing lies beneath, and it closes its stream when it unmounts", async () => {
     world().store.put("Sabaktar/c1", stored);
     const { unmount } = render(<EditCurrentCourseWidget currentcourseedit={course} />);

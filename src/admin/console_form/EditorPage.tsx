@@ -1,6 +1,6 @@
 // The page of the two edit forms (course and lesson): it follows the edited document, fills the form
-// from its first snapshot, and shows the spinner, the empty page or the white form page with the
-// banner tile and the save button.
+// from its first record, and shows the spinner until the store answers, then the white form page with
+// its back arrow, the banner tile and the save button.
 
 import { type ReactNode, useRef } from "react";
 import { liveRecord } from "../../backend/schema/util/query_collection";
@@ -33,6 +33,8 @@ export function useEditedDocument<R extends object>(
   return useEditorPageState(reference, record);
 }
 
+const saveNothing = () => undefined;
+
 export function EditorPage(props: {
   state: EditorPageState;
   title: string;
@@ -42,7 +44,8 @@ export function EditorPage(props: {
   children: ReactNode;
 }) {
   if (props.state === "loading") return <LoadingPage />;
-  if (props.state === "empty") return <div className="pd-editor-page" />;
+  // Without a document read on this visit there is nothing to update: the button writes nothing.
+  const save = props.state === "form" ? props.onSave : saveNothing;
   return (
     <div className="pd-editor-page">
       <EditorAppBar title={props.title} />
@@ -54,7 +57,7 @@ export function EditorPage(props: {
         />
         {props.children}
         <div className="pd-console-actions">
-          <PdButtonWidget text={props.saveText} options={editorSaveButton} onPressed={props.onSave} />
+          <PdButtonWidget text={props.saveText} options={editorSaveButton} onPressed={save} />
         </div>
       </div>
     </div>

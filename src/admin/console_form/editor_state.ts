@@ -1,25 +1,25 @@
-// Which page an edit form shows while it follows its document: the spinner until the first
-// snapshot, the empty page when there is nothing to edit, and the form once it has been shown. A
-// shown form stays for the visit even when its document goes away, so the input is not lost; the
-// save then fails and says so.
+// Which page an edit form shows while it follows its document: the spinner until the store has
+// answered, then the form with its back arrow. The save writes only once the document has been
+// read on this visit; without one (none named, missing, unreadable, refused) the form shows but
+// saves nothing. A form once read stays savable for the visit even when its document goes away,
+// so the input is not lost; the save then fails and says so.
 
 import { useRef } from "react";
 
-export type EditorPageState = "loading" | "empty" | "form";
+export type EditorPageState = "loading" | "form" | "unsavedForm";
 
 export function editorPageState(
   hasReference: boolean,
   record: object | null | undefined,
-  formShown: boolean,
+  recordRead: boolean,
 ): EditorPageState {
-  if (!hasReference) return "empty";
-  if (formShown || record) return "form";
-  return record === undefined ? "loading" : "empty";
+  if (recordRead || record) return "form";
+  return hasReference && record === undefined ? "loading" : "unsavedForm";
 }
 
 export function useEditorPageState(reference: unknown, record: object | null | undefined): EditorPageState {
-  const shown = useRef(false);
-  const state = editorPageState(reference != null, record, shown.current);
-  if (state === "form") shown.current = true;
+  const read = useRef(false);
+  const state = editorPageState(reference != null, record, read.current);
+  if (state === "form") read.current = true;
   return state;
 }

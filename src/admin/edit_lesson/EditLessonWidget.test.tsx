@@ -49,16 +49,6 @@ describe("the lesson editor", () => {
     expect(world().navigations).toEqual([]);
   });
 
-  it.each([
-    ["without a lesson", undefined],
-    ["for a lesson that does not exist", new DocumentReference("Sabaktar/c1/currentlessons/none")],
-  ])("shows the empty page %s", async (_, reference) => {
-    render(<EditLessonWidget lesson={reference} />);
-    await vi.waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
-    expect(screen.queryByRole("textbox")).toBeNull();
-    expect(screen.queryByRole("button")).toBeNull();
-  });
-
   it("in Kazakh shows no texts and still saves; its back arrow goes to / and it closes its stream", async () => {
     setLanguage("kk");
     world().store.put(lesson.path, stored);

@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setCurrentUserDocument } from "../../auth/firebase_auth/auth_util";
+import { captureDebugPrints } from "../../backend/debug";
 import { UsersRecord } from "../../backend/schema/users_record";
 import { DocumentReference, Timestamp } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
@@ -47,10 +48,20 @@ describe("block page", () => {
   it.each([
     ["no block", undefined],
     ["a block that does not exist", new DocumentReference("Block/none")],
-  ])("with %s waits behind the spinner", (_case, reference) => {
+    ["a block whose title is a number", new DocumentReference("Block/bad")],
+  ])("with %s keeps its header with the back glyph and offers no delete", async (_case, reference) => {
+    signIn({ admin: true });
+    world.store.put("Block/bad", { ...stored, title: 12345 });
+    const prints = captureDebugPrints();
     render(<CurrentBlockWidget currentblock={reference} />);
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
-    expect(screen.queryByRole("heading")).toBeNull();
+    prints.restore();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Контент");
+    expect(screen.queryByRole("heading", { level: 2 })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Delete block" })).toBeNull();
+    expect(prints.lines).toHaveLength(reference ? 1 : 0);
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(world.navigations).toEqual(["go /"]);
   });
 
   it.each([
@@ -65,13 +76,14 @@ describe("block page", () => {
     expect(screen.queryByRole("button", { name: "Delete block" })).toBeNull();
   });
 
-  it("an administrator's tap deletes the block at once; the page then waits, and leaves no listener", async () => {
+  it("an administrator's tap deletes the block at once; the header stays, and no listener is left", async () => {
     signIn({ admin: true });
     world.store.put(block.path, stored);
     const { unmount } = render(<CurrentBlockWidget currentblock={block} />);
     await userEvent.click(await screen.findByRole("button", { name: "Delete block" }));
     expect(world.store.documents.has(block.path)).toBe(false);
-    expect(await screen.findByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    expect(screen.queryByText("Описание")).toBeNull();
+    expect(screen.getByRole("button", { name: "Back" })).toBeInTheDocument();
     expect(world.navigations).toEqual([]);
     unmount();
     expect(world.store.openListeners).toBe(0);

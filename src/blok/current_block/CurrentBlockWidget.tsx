@@ -4,7 +4,7 @@ import type { DocumentReference } from "../../backend/store/types";
 import { useLocalizations } from "../../pendra/internationalization";
 import { PendraModel, usePendraModel } from "../../pendra/pendra_model";
 import { LoadingPage } from "../../pendra/screen_frame/ScreenFrame";
-import { useStreamValue } from "../../pendra/use_stream_value";
+import { useLiveRecord } from "../../pendra/use_live_record";
 import { PostPage } from "../PostPage";
 import { deleteBlockAsAdministrator, isAdministrator, liveBlock } from "../posts";
 
@@ -23,35 +23,35 @@ function DeleteIcon() {
 
 /**
  * Route "current_block": one block, with the administrator's delete icon. Without a readable block (none
- * given, or deleted) it waits behind the spinner.
+ * given, or deleted) only the header with its back glyph stands.
  */
 export function CurrentBlockWidget(props: { currentblock?: DocumentReference }) {
   usePendraModel(() => new CurrentBlockModel());
   const localizations = useLocalizations();
   const { currentblock } = props;
-  const block = useStreamValue(() => (currentblock ? liveBlock(currentblock) : null), [currentblock?.path]);
-  if (!block) return <LoadingPage backgroundColor="rgba(0, 0, 0, 0.553)" />;
+  const block = useLiveRecord(currentblock, liveBlock);
+  if (block === undefined) return <LoadingPage backgroundColor="rgba(0, 0, 0, 0.553)" />;
   return (
     <PostPage
       title={localizations.getText("bqfmx5yi")}
-      banner={block.banner}
-      heading={block.title}
-      text={block.subtitle}
+      post={block && { banner: block.banner, heading: block.title, text: block.subtitle }}
       action={
-        <AuthUserStreamWidget
-          builder={() =>
-            isAdministrator(currentUserDocument()) ? (
-              <button
-                type="button"
-                className="pd-post-page__delete"
-                aria-label="Delete block"
-                onClick={() => void deleteBlockAsAdministrator(block.reference)}
-              >
-                <DeleteIcon />
-              </button>
-            ) : null
-          }
-        />
+        block && (
+          <AuthUserStreamWidget
+            builder={() =>
+              isAdministrator(currentUserDocument()) ? (
+                <button
+                  type="button"
+                  className="pd-post-page__delete"
+                  aria-label="Delete block"
+                  onClick={() => void deleteBlockAsAdministrator(block.reference)}
+                >
+                  <DeleteIcon />
+                </button>
+              ) : null
+            }
+          />
+        )
       }
     />
   );

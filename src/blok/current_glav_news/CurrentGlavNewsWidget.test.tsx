@@ -1,5 +1,7 @@
 import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { captureDebugPrints } from "../../backend/debug";
 import { DocumentReference } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
 import { endScreenTest, type ScreenTestWorld, startScreenTest } from "../../testing/screen_test";
@@ -32,13 +34,23 @@ describe("news page", () => {
   });
 
   it.each([
-    ["no news item", undefined],
-    ["a news item that does not exist", new DocumentReference("news/none")],
-    ["a news item whose values are of the wrong kind", new DocumentReference("news/bad")],
-  ])("with %s waits behind the spinner", (_case, reference) => {
-    world.store.put("news/bad", { news_name: 7 });
+    ["no news item", undefined, null],
+    ["a news item that does not exist", new DocumentReference("news/none"), "does not exist"],
+    ["a news item whose name is a number", new DocumentReference("news/bad"), "TypeError"],
+  ])("with %s keeps its header with the back glyph, and prints why", async (_case, reference, printed) => {
+    world.store.put("news/bad", { news_name: 12345 });
+    const prints = captureDebugPrints();
     render(<CurrentGlavNewsWidget newses={reference} />);
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
-    expect(screen.queryByRole("heading")).toBeNull();
+    prints.restore();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Новости");
+    expect(screen.queryByRole("heading", { level: 2 })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(world.navigations).toEqual(["go /"]);
+    expect(prints.lines).toEqual(
+      printed === null
+        ? []
+        : [expect.stringMatching(`^Error serializing doc ${reference?.path}:\n.*${printed}`)],
+    );
   });
 });

@@ -2,8 +2,9 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setCurrentUserDocument } from "../../auth/firebase_auth/auth_util";
+import { type CapturedPrints, captureDebugPrints } from "../../backend/debug";
 import { UsersRecord } from "../../backend/schema/users_record";
-import { DocumentReference } from "../../backend/store/types";
+import { DocumentReference, StoreError } from "../../backend/store/types";
 import { setLanguage } from "../../pendra/internationalization";
 import { PageKeyProvider, routeObserver } from "../../pendra/nav/route_observer";
 import { registeredVideos } from "../../pendra/video_player/video_registry";
@@ -20,12 +21,15 @@ vi.mock("../../auth/firebase_auth/auth_util", async (importOriginal) => {
 });
 
 let world: ScreenTestWorld;
+let prints: CapturedPrints;
 beforeEach(() => {
   world = startScreenTest();
+  prints = captureDebugPrints();
   setLanguage("ru");
   setCurrentUserDocument(null);
 });
 afterEach(() => {
+  prints.restore();
   cleanup();
   endScreenTest();
 });
@@ -93,13 +97,41 @@ describe("lesson pages", () => {
     expect(heading.textContent).toBe("");
   });
 
-  it("waits behind the spinner without a lesson, and for a missing one", async () => {
-    render(<CurrentLessonWidget />);
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
-    cleanup();
-    render(<CurrentLessonWidget lessonfere={new DocumentReference("Sabaktar/c1/currentlessons/none")} />);
-    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
-    expect(screen.queryByRole("heading")).toBeNull();
+  it.each([
+    ["without a lesson", undefined, null],
+    ["for a missing lesson", "Sabaktar/nope/currentlessons/nope", "does not exist"],
+    ["for a lesson whose order is text", "Sabaktar/c1/currentlessons/l1", "TypeError"],
+  ])("keeps its header with the back glyph %s, and prints why", async (_, path, printed) => {
+    world.store.put("Sabaktar/c1/currentlessons/l1", { ...lessonData, Lesson_order: "2" });
+    render(<CurrentLessonWidget lessonfere={path ? new DocumentReference(path) : undefined} />);
+    expect(await screen.findByRole("heading", { level: 1, name: "Урок" })).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.queryByRole("heading", { level: 2 })).toBeNull();
+    expect(world.videos).toHaveLength(0);
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(world.navigations).toEqual(["go /"]);
+    if (printed === null) expect(prints.lines).toEqual([]);
+    else
+      expect(prints.lines).toEqual([
+        expect.stringMatching(new RegExp(`^Error serializing doc ${path}:\n.*${printed}`)),
+      ]);
+  });
+
+  it("keeps its header, without the edit button, when the lesson is deleted or its read refused", async () => {
+    makeAdmin(true);
+    const ref = putLesson("stream2lessons");
+    render(<CurrentLessonCopyWidget stream2lessons={ref} />);
+    expect(await screen.findByRole("button", { name: "Edit lesson" })).toBeInTheDocument();
+    await act(() => world.store.delete(ref));
+    expect(screen.queryByRole("heading", { level: 2 })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Edit lesson" })).toBeNull();
+    act(() => world.store.put(ref.path, lessonData));
+    expect(screen.getByRole("heading", { level: 2 })).toHaveTextContent("Бірінші сабақ");
+    act(() =>
+      world.store.failListeners(new StoreError("permission-denied", "Missing or insufficient permissions.")),
+    );
+    expect(screen.getByRole("button", { name: "Back" })).toBeInTheDocument();
+    expect(screen.queryByRole("heading", { level: 2 })).toBeNull();
   });
 
   it("follows the stored lesson live and leaves no listener, subscription or video behind on unmount", async () => {

@@ -80,7 +80,9 @@ describe("student editing", () => {
   it.each([
     ["without a parameter", undefined],
     ["for a student that does not exist", new DocumentReference("users/nobody")],
+    ["for a student whose name is a number", student],
   ])("%s shows the bar alone, and its back goes to /", async (_, reference) => {
+    putStudent({ display_name: 12345 });
     render(<EditUserWidget user={reference} />);
     expect(screen.getByRole("heading", { name: "Редактировать студент" })).toBeInTheDocument();
     expect(screen.queryByRole("switch")).toBeNull();

@@ -5,7 +5,7 @@ import type { DocumentReference } from "../../backend/store/types";
 import { useText } from "../../pendra/internationalization";
 import { PendraModel, usePendraModel, useSafeSetState } from "../../pendra/pendra_model";
 import { LoadingPage, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
-import { useStreamValue } from "../../pendra/use_stream_value";
+import { useLiveRecord } from "../../pendra/use_live_record";
 import { StudentsAppBar } from "../app_bar/StudentsAppBar";
 import { liveStudent, setStream3 } from "./edit_user";
 import "./EditUser.css";
@@ -23,13 +23,11 @@ export function EditUserWidget(props: { user?: DocumentReference }) {
   const t = useText();
   const rebuild = useSafeSetState();
   const reference = props.user;
-  const student = useStreamValue(() => (reference ? liveStudent(reference) : null), [reference?.path]);
+  const student = useLiveRecord(reference, liveStudent);
   const stored = useRef<UsersRecord | null>(null);
   if (student) stored.current = student;
 
-  if (reference && student === undefined) {
-    return <LoadingPage backgroundColor="var(--pd-primary-background)" />;
-  }
+  if (student === undefined) return <LoadingPage backgroundColor="var(--pd-primary-background)" />;
   if (student && model.stream3SwitchValue === undefined) model.stream3SwitchValue = student.stream3;
 
   const turn = async (value: boolean) => {

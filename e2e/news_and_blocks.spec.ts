@@ -93,7 +93,8 @@ test("an administrator deletes a block from its page without being asked; back, 
   const block = routePage(page, "current_block");
   await expect(block.getByText("Соңғы блок")).toBeVisible();
   await block.getByRole("button", { name: "Delete block" }).click();
-  await expect(block.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await expect(block.getByText("Соңғы блок")).toHaveCount(0);
+  await expect(block.getByRole("button", { name: "Back" })).toBeVisible();
   await expect(page).toHaveURL(/\/currentBlock\?currentblock=late$/);
   await expect.poll(() => backend.get("documents?prefix=Block/late")).toEqual({ documents: [] });
   await page.goBack();
@@ -121,23 +122,31 @@ test("a learner has no delete icon, and the store refuses a learner's delete of 
   });
 });
 
-for (const [route, location] of [
-  ["current_glav_news", "/currentGlavNews"],
-  ["current_glav_news", "/currentGlavNews?newses="],
-  ["current_glav_news", "/currentGlavNews?newses=%7C%7C"],
-  ["current_glav_news", "/currentGlavNews?newses=missing"],
-  ["current_block", "/currentBlock"],
-  ["current_block", "/currentBlock?currentblock=%2F"],
-  ["current_block", "/currentBlock?currentblock=missing"],
+for (const [route, location, title] of [
+  ["current_glav_news", "/currentGlavNews", "Новости"],
+  ["current_glav_news", "/currentGlavNews?newses=", "Новости"],
+  ["current_glav_news", "/currentGlavNews?newses=%7C%7C", "Новости"],
+  ["current_glav_news", "/currentGlavNews?newses=missing", "Новости"],
+  ["current_block", "/currentBlock", "Контент"],
+  ["current_block", "/currentBlock?currentblock=%2F", "Контент"],
+  ["current_block", "/currentBlock?currentblock=missing", "Контент"],
 ] as const) {
-  test(`${location} waits behind the spinner and does not fail`, async ({ page, context, backend, seed }) => {
+  test(`${location} keeps its header with the back glyph and does not fail`, async ({
+    page,
+    context,
+    backend,
+    seed,
+  }) => {
     await seed(content(blocks));
     await restoreSession(context, backend.url, learner);
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await page.goto(location);
-    await expect(routePage(page, route).getByRole("progressbar", { name: "Loading" })).toBeVisible();
-    await expect(routePage(page, route).getByRole("heading")).toHaveCount(0);
+    const shown = routePage(page, route);
+    await expect(shown.getByRole("heading", { level: 1 })).toHaveText(title);
+    await expect(shown.getByRole("progressbar")).toHaveCount(0);
+    await expect(shown.getByRole("heading", { level: 2 })).toHaveCount(0);
+    await expect(shown.getByRole("button", { name: "Back" })).toBeVisible();
     expect(errors).toEqual([]);
   });
 }

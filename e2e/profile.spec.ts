@@ -104,7 +104,7 @@ test.describe("profile", () => {
     expect(await usersDocument(backend, "dana")).toEqual(content.documents["users/dana"]);
   });
 
-  test("editing keeps the photo and the fields it did not touch", { tag: "@dev" }, async ({
+  test("editing shows and keeps the photo and the fields it did not touch", { tag: "@dev" }, async ({
     page,
     context,
     backend,
@@ -113,6 +113,7 @@ test.describe("profile", () => {
     await page.goto("/profile");
     await page.getByRole("button", { name: "Редактировать" }).click();
     const edit = pageOf(page, "edit_profile");
+    await expect(edit.locator(".pd-edit-profile__avatar img")).toHaveAttribute("src", /learner-1\.png$/);
     await expect(edit.getByLabel("Имя")).toHaveValue("Дана Әли");
     await expect(edit.getByLabel("Телефон номер")).toHaveValue("+7 (701) 100-20-30");
     await edit.getByLabel("Телефон номер").fill("+7 (777) 000-00-00");

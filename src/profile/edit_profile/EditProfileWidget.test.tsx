@@ -77,9 +77,10 @@ function renderPage() {
 const nameField = () => screen.getByLabelText("Имя");
 
 describe("profile editing", () => {
-  it("starts with the stored name and phone, the name field focused", () => {
+  it("starts with the stored photo, name and phone, the name field focused", () => {
     signIn();
     renderPage();
+    expect(document.querySelector("img")).toHaveAttribute("src", "https://p/old.png");
     expect(nameField()).toHaveValue("Дана");
     expect(nameField()).toHaveFocus();
     expect(screen.getByLabelText("Телефон номер")).toHaveValue("+7 (7");

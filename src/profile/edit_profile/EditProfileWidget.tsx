@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { useAuthUserStream } from "../../auth/firebase_auth/AuthUserStreamWidget";
 import { currentUserDocument } from "../../auth/firebase_auth/auth_util";
 import { currentUserUid } from "../../auth/firebase_auth/firebase_user_provider";
+import type { UsersRecord } from "../../backend/schema/users_record";
 import { useBusyAction } from "../../pendra/buttons/busy_action";
 import { type PdButtonOptions, PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { PendraIconButton } from "../../pendra/buttons/PendraIconButton";
@@ -13,8 +14,15 @@ import { NetworkImage } from "../../pendra/network_image/NetworkImage";
 import { useControllerText, useMounted, usePendraModel } from "../../pendra/pendra_model";
 import { ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import { usePhotoUpload } from "../../pendra/upload_media/use_photo_upload";
-import { deleteAccount, initialFields, saveProfile } from "./edit_profile";
+import { avatarPhotoUrl, deleteAccount, initialFields, saveProfile } from "./edit_profile";
 import "./EditProfile.css";
+
+/** The users document of the account signed in now; none while it is unknown (or still a previous account's). */
+function signedInUserDocument(): UsersRecord | null {
+  const user = currentUserDocument();
+  const uid = currentUserUid();
+  return uid !== "" && user?.reference.id === uid ? user : null;
+}
 
 export class EditProfileModel extends formModel({ nameController: "name", phoneController: "phone" }) {
   uploadedPhotoUrl = "";
@@ -23,10 +31,9 @@ export class EditProfileModel extends formModel({ nameController: "name", phoneC
 
   /** Fills the fields once with the signed-in account's stored values, when its document is known. */
   fillFromStore(): void {
-    const user = currentUserDocument();
-    const uid = currentUserUid();
-    if (this.filledFor !== null || uid === "" || user?.reference.id !== uid) return;
-    this.filledFor = uid;
+    const user = signedInUserDocument();
+    if (this.filledFor !== null || !user) return;
+    this.filledFor = user.reference.id;
     this.fill(initialFields(user));
   }
 
@@ -75,7 +82,12 @@ export function EditProfileWidget() {
         <Icomoon glyph={IcomoonGlyph.pencil} size={33} className="pd-edit-profile__balance" />
       </header>
       <div className="pd-edit-profile__avatar">
-        <NetworkImage src={model.uploadedPhotoUrl} width={150} height={150} borderRadius="50%" />
+        <NetworkImage
+          src={avatarPhotoUrl(model.uploadedPhotoUrl, signedInUserDocument())}
+          width={150}
+          height={150}
+          borderRadius="50%"
+        />
         <div className="pd-edit-profile__shade">
           <PendraIconButton
             icon={<Icomoon glyph={IcomoonGlyph.camera} size={36} color={0xffffffff} />}

@@ -6,6 +6,7 @@ import { type DocumentData, doc, StoreError, Timestamp } from "../../backend/sto
 import type { UserMessages } from "../../backend/user_messages";
 import {
   type AccountDeletionResult,
+  avatarPhotoUrl,
   deleteAccount,
   type EditProfileValues,
   editProfileWriteMap,
@@ -21,6 +22,22 @@ describe("the form", () => {
     ["empty fields before the users document is known", null, { name: "", phone: "" }],
   ])("starts with %s", (_, user, fields) => {
     expect(initialFields(user)).toEqual(fields);
+  });
+});
+
+describe("the avatar", () => {
+  it.each([
+    ["the stored photo before an upload", "", { photoUrl: "https://p/old.png" }, "https://p/old.png"],
+    [
+      "the photo uploaded on this visit",
+      "https://p/new.png",
+      { photoUrl: "https://p/old.png" },
+      "https://p/new.png",
+    ],
+    ["no photo without one stored", "", { photoUrl: "" }, ""],
+    ["no photo before the users document is known", "", null, ""],
+  ])("shows %s", (_, uploaded, user, shown) => {
+    expect(avatarPhotoUrl(uploaded, user)).toBe(shown);
   });
 });
 

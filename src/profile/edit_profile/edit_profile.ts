@@ -27,6 +27,11 @@ export function initialFields(
   return { name: user?.displayName ?? "", phone: user?.phoneNumber ?? "" };
 }
 
+/** The avatar shows the photo uploaded on this visit, else the stored one that a save keeps. */
+export function avatarPhotoUrl(uploadedPhotoUrl: string, user: Pick<UsersRecord, "photoUrl"> | null): string {
+  return uploadedPhotoUrl === "" ? (user?.photoUrl ?? "") : uploadedPhotoUrl;
+}
+
 export interface EditProfileValues extends EditProfileFields {
   /** The address of the last photo uploaded on this visit; "" when none was. */
   uploadedPhotoUrl: string;

@@ -86,23 +86,40 @@ test.describe("books", () => {
     expect(await covers.evaluateAll((all) => all.map((cover) => cover.textContent))).toEqual(["", "", ""]);
   });
 
-  test("the PDF code and the books load only when a book is opened", async ({ page }) => {
+  test("the PDF engine starts while the books tab shows, a book is read only once touched, and Home loads neither", async ({
+    page,
+  }) => {
     const loaded: string[] = [];
     page.on("request", (request) => loaded.push(new URL(request.url()).pathname));
-    await page.goto("/readingBook");
-    await expect(routePage(page, "Reading_book").getByRole("button", { name: "Книга минет" })).toBeVisible();
-    const pdfCode = (path: string) => /pdf\.worker|BookPageScreen|\.pdf$/.test(path);
-    expect(loaded.filter(pdfCode)).toEqual([]);
-    await routePage(page, "Reading_book").getByRole("button", { name: "Книга минет" }).click();
+    const kinds = (match: RegExp) =>
+      loaded.filter((path) => match.test(path)).map((path) => path.replace(/-[\w-]+\.(js|css)$/, ".$1"));
+    const pdfCode = /pdf\.worker|pdf_document|BookPageScreen/;
+    const pdfFiles = /\.pdf$/;
+    await page.goto("/home");
+    await expect(routePage(page, "Home")).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    expect(kinds(pdfCode)).toEqual([]);
+
+    await page.locator(tabBar).last().getByRole("button", { name: "Книги" }).click();
+    const cover = page.getByRole("button", { name: "Книга минет" });
+    await expect(cover).toBeVisible();
+    await expect
+      .poll(() => kinds(pdfCode))
+      .toEqual(
+        expect.arrayContaining([
+          "/assets/pdf.worker.min.js",
+          "/assets/pdf_document.js",
+          "/assets/BookPageScreen.js",
+        ]),
+      );
+    await page.waitForFunction(() => performance.getEntriesByName("pendra-pdf-engine ready").length > 0);
+    expect(kinds(pdfFiles)).toEqual([]);
+
+    await cover.click();
     await expectPageDrawn(routePage(page, "Minet_book"), 1, 5);
-    const kinds = loaded.filter(pdfCode).map((path) => path.replace(/-[\w-]+\.(js|css)$/, ".$1"));
-    expect(kinds).toEqual(
-      expect.arrayContaining([
-        "/assets/pdf.worker.min.js",
-        "/assets/BookPageScreen.js",
-        "/assets/pdfs/_final_231009_130324.pdf",
-      ]),
-    );
+    expect(kinds(pdfFiles)).toEqual(["/assets/pdfs/_final_231009_130324.pdf"]);
+    // One worker for every book.
+    expect(kinds(/pdf\.worker/)).toHaveLength(1);
   });
 
   for (const book of bookCases) {

@@ -1,9 +1,13 @@
-import { render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLanguage } from "../../pendra/internationalization";
 import { bindFakeNavigator, type FakeNavigator } from "../../testing/navigator";
+import { books } from "../books";
 import { ReadingBookWidget } from "./ReadingBookWidget";
+
+const engine = vi.hoisted(() => ({ warmPdfEngine: vi.fn(async () => undefined), openPdfAhead: vi.fn() }));
+vi.mock("../../pendra/pdf_viewer/pdf_document", () => engine);
 
 let navigator: FakeNavigator;
 beforeEach(() => {
@@ -30,5 +34,16 @@ describe("books tab", () => {
     render(<ReadingBookWidget />);
     for (const cover of within(screen.getByRole("list")).getAllByRole("button")) await userEvent.click(cover);
     expect(navigator.navigations).toEqual(["push /minetBook", "push /kuniBook", "push /massajBook"]);
+  });
+
+  it("readies the PDF engine while it shows, and opens a book as the finger lands on its cover", async () => {
+    engine.warmPdfEngine.mockClear();
+    engine.openPdfAhead.mockClear();
+    setLanguage("ru");
+    render(<ReadingBookWidget />);
+    await waitFor(() => expect(engine.warmPdfEngine).toHaveBeenCalledTimes(1));
+    expect(engine.openPdfAhead).not.toHaveBeenCalled();
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Книга Куннилингус" }));
+    await waitFor(() => expect(engine.openPdfAhead).toHaveBeenCalledWith(books[1].pdf));
   });
 });

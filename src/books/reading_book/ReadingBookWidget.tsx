@@ -1,8 +1,8 @@
+import { useEffect } from "react";
 import { useLocalizations } from "../../pendra/internationalization";
 import { pushNamed } from "../../pendra/nav/navigation";
 import { routeByName } from "../../pendra/nav/routes";
 import { useScreens } from "../../pendra/nav/screens";
-import { pdfWorkerPort } from "../../pendra/pdf_viewer/pdf_worker";
 import { PendraModel, usePendraModel } from "../../pendra/pendra_model";
 import { ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import { BooksHeader } from "../BooksHeader";
@@ -11,11 +11,34 @@ import "./ReadingBook.css";
 
 class ReadingBookModel extends PendraModel {}
 
+// The PDF engine, loaded with the book page's code; not part of the app's first load.
+const pdfEngine = () => import("../../pendra/pdf_viewer/pdf_document");
+
+/** The book page's code and the PDF engine, loaded and started once the tab has drawn. */
+function useWarmBooks(preload: (screen: string) => void): void {
+  useEffect(() => {
+    const warm = () => {
+      preload(routeByName(books[0].route)?.screen ?? "");
+      pdfEngine().then(
+        (engine) => engine.warmPdfEngine(),
+        () => undefined,
+      );
+    };
+    if (typeof requestIdleCallback === "function") {
+      const idle = requestIdleCallback(warm, { timeout: 1000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(warm, 200);
+    return () => clearTimeout(timer);
+  }, [preload]);
+}
+
 /** The books tab: the three book covers; a cover opens its book. */
 export function ReadingBookWidget() {
   usePendraModel(() => new ReadingBookModel());
   const localizations = useLocalizations();
   const screens = useScreens();
+  useWarmBooks(screens.preload);
 
   return (
     <ScreenFrame className="pd-reading-book">
@@ -27,10 +50,13 @@ export function ReadingBookWidget() {
               type="button"
               className="pd-reading-book__cover"
               aria-label={localizations.getText(book.headerKey)}
-              // The book's code and the PDF worker start loading as the finger lands, ahead of the navigation.
+              // The book itself is read and opened as the finger lands, ahead of the navigation.
               onPointerDown={() => {
                 screens.preload(routeByName(book.route)?.screen ?? "");
-                pdfWorkerPort();
+                pdfEngine().then(
+                  (engine) => engine.openPdfAhead(book.pdf),
+                  () => undefined,
+                );
               }}
               onClick={() => pushNamed(book.route)}
             >

@@ -1,17 +1,20 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PendraPdfViewer, pdfSourceOf } from "./PendraPdfViewer";
-import { fitScale, openPdfDocument } from "./pdf_document";
+import { fitScale, openPdfAhead, openPdfDocument, type PdfDocument } from "./pdf_document";
 
 // Every opening is counted, and so is every release of what was opened.
-const opened = vi.hoisted(() => ({ count: 0, destroyed: 0 }));
+// A test may hand in a document of its own instead of the library's.
+const opened = vi.hoisted(() => ({ count: 0, destroyed: 0, fake: undefined as PdfDocument | undefined }));
 vi.mock("./pdf_document", async (importOriginal) => {
   const actual = await importOriginal<typeof import("./pdf_document")>();
   return {
     ...actual,
     openPdfDocument: (source: Parameters<typeof actual.openPdfDocument>[0]) => {
       opened.count++;
-      const task = actual.openPdfDocument(source);
+      const task = opened.fake
+        ? { document: Promise.resolve(opened.fake), destroy: () => undefined }
+        : actual.openPdfDocument(source);
       return {
         document: task.document,
         destroy: () => {
@@ -26,6 +29,7 @@ vi.mock("./pdf_document", async (importOriginal) => {
 beforeEach(() => {
   opened.count = 0;
   opened.destroyed = 0;
+  opened.fake = undefined;
 });
 
 /** A small but complete PDF: `pages` pages of A5, each with its number as text. */
@@ -116,6 +120,54 @@ describe("PendraPdfViewer", () => {
     unmount();
     expect(opened.destroyed).toBe(1);
     await act(async () => undefined);
+  });
+});
+
+describe("drawing order", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("draws the shown page first and alone, the page beside it once that has drawn", async () => {
+    // jsdom lays nothing out: give the page area a phone's size.
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+    const finish: (() => void)[] = [];
+    const drawn: number[] = [];
+    opened.fake = {
+      numPages: 4,
+      drawPage(pageNumber) {
+        drawn.push(pageNumber);
+        return { done: new Promise<void>((resolve) => finish.push(resolve)), cancel: () => undefined };
+      },
+    };
+    render(<PendraPdfViewer assetPath="/assets/pdfs/a.pdf" height={300} horizontal={true} />);
+    await screen.findAllByRole("figure", { name: /of 4$/ });
+    await act(async () => undefined);
+    expect(drawn).toEqual([1]);
+    await act(async () => finish[0]());
+    expect(drawn).toEqual([1, 2]);
+  });
+});
+
+describe("opening ahead", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("an opening started at the touch is taken over by the viewer's, and read once", async () => {
+    const bytes = pdfFixture(3);
+    const fetches: string[] = [];
+    vi.stubGlobal("fetch", async (url: string) => {
+      fetches.push(url);
+      return new Response(bytes.slice());
+    });
+    openPdfAhead("/assets/pdfs/ahead.pdf");
+    const taken = openPdfDocument({ url: "/assets/pdfs/ahead.pdf" });
+    await expect(taken.document.then((doc) => doc.numPages)).resolves.toBe(3);
+    expect(fetches).toEqual(["/assets/pdfs/ahead.pdf"]);
+    // Taken once: the next opening reads the asset again.
+    const again = openPdfDocument({ url: "/assets/pdfs/ahead.pdf" });
+    await expect(again.document.then((doc) => doc.numPages)).resolves.toBe(3);
+    expect(fetches).toHaveLength(2);
+    taken.destroy();
+    again.destroy();
   });
 });
 

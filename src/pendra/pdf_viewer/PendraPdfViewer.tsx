@@ -116,6 +116,19 @@ function PageTrack(props: { doc: PdfDocument; horizontal: boolean; label: string
   const box = useBoxSize(track);
   const [current, setCurrent] = useState(0);
   const extent = horizontal ? box.width : box.height;
+  // The shown page is drawn first, alone; the pages beside it start once it has settled, so they do not
+  // share the first draw's time.
+  const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
+  const onSettled = useCallback((pageNumber: number, isSettled: boolean) => {
+    setSettled((last) => {
+      if (last.has(pageNumber) === isSettled) return last;
+      const next = new Set(last);
+      if (isSettled) next.add(pageNumber);
+      else next.delete(pageNumber);
+      return next;
+    });
+  }, []);
+  const shownSettled = settled.has(current + 1);
 
   // Read from the element itself: a scroll caused by a new size comes before the new size is measured.
   const pageAtScroll = useCallback(() => {
@@ -175,7 +188,8 @@ function PageTrack(props: { doc: PdfDocument; horizontal: boolean; label: string
           pageNumber={index + 1}
           total={doc.numPages}
           box={box}
-          near={Math.abs(index - current) <= PAGES_AHEAD}
+          near={index === current || (shownSettled && Math.abs(index - current) <= PAGES_AHEAD)}
+          onSettled={onSettled}
         />
       ))}
     </section>
@@ -190,10 +204,13 @@ function PdfPage(props: {
   total: number;
   box: PageBox;
   near: boolean;
+  /** Told when the page has been drawn or has failed (true), and when it is to be drawn again (false). */
+  onSettled: (pageNumber: number, settled: boolean) => void;
 }) {
-  const { doc, pageNumber, box, near } = props;
+  const { doc, pageNumber, box, near, onSettled } = props;
   const canvas = useRef<HTMLCanvasElement>(null);
   const [state, setState] = useState<PageState>("drawing");
+  useEffect(() => onSettled(pageNumber, state !== "drawing"), [onSettled, pageNumber, state]);
 
   useEffect(() => {
     const element = canvas.current;

@@ -95,6 +95,15 @@ const openingOptions = {
   enableXfa: false,
 } as const;
 
+/**
+ * Starts the worker and waits until it answers, so that a document opened later goes straight to parsing.
+ * A screen about to offer documents calls it; the worker is the same one every document uses.
+ */
+export async function warmPdfEngine(): Promise<void> {
+  await worker()?.promise;
+  performance.mark("pendra-pdf-engine ready");
+}
+
 /** The bytes of an app asset. Read whole: it is on the device, and the read runs while the worker starts. */
 async function assetBytes(url: string, signal: AbortSignal): Promise<Uint8Array> {
   const response = await fetch(url, { signal });
@@ -102,8 +111,38 @@ async function assetBytes(url: string, signal: AbortSignal): Promise<Uint8Array>
   return new Uint8Array(await response.arrayBuffer());
 }
 
+// One asset opened ahead, for the document a finger has just touched. The next opening of that address takes
+// it over; one nobody takes is released after a while, or when another is opened ahead.
+const AHEAD_KEPT_MS = 10_000;
+let ahead: { url: string; task: OpeningTask; timer: ReturnType<typeof setTimeout> } | undefined;
+
+function takeAhead(): OpeningTask | undefined {
+  const kept = ahead;
+  ahead = undefined;
+  if (kept) clearTimeout(kept.timer);
+  return kept?.task;
+}
+
+/** Starts reading and opening the asset a finger has just touched, for the opening that usually follows. */
+export function openPdfAhead(url: string): void {
+  if (ahead?.url === url) return;
+  takeAhead()?.destroy();
+  const task = startOpening({ url });
+  // Its failure, or its release untaken, is the business of whoever takes it over.
+  task.document.catch(() => undefined);
+  ahead = { url, task, timer: setTimeout(() => takeAhead()?.destroy(), AHEAD_KEPT_MS) };
+}
+
 /** Starts opening a document; the task is released with `destroy`. */
 export function openPdfDocument(source: PdfSource): OpeningTask {
+  if ("url" in source && ahead?.url === source.url) {
+    const task = takeAhead();
+    if (task) return task;
+  }
+  return startOpening(source);
+}
+
+function startOpening(source: PdfSource): OpeningTask {
   const pdfWorker = worker();
   const abort = new AbortController();
   let task: PDFDocumentLoadingTask | undefined;

@@ -28,6 +28,42 @@ export function readBody(req: IncomingMessage, limit: number): Promise<BodyResul
     );
     req.on("aborted", () => resolve({ ok: false, reason: "aborted" }));
     req.on("error", () => resolve({ ok: false, reason: "aborted" }));
+    // After readBodyStart, which leaves the body paused.
+    req.resume();
+  });
+}
+
+export type BodyStartResult =
+  { ok: true; start: Buffer; ended: boolean } | { ok: false; reason: "too-large" | "aborted" };
+
+/**
+ * Reads the start of the request body until `enough(start)` holds, and pauses it there, so that
+ * a request can be decided on its first bytes before the rest is read (by `readBody`) or
+ * drained (`req.resume()`). More than `limit` bytes without `enough` is too large; `ended` when
+ * the whole body came before.
+ */
+export function readBodyStart(
+  req: IncomingMessage,
+  limit: number,
+  enough: (start: Buffer) => boolean,
+): Promise<BodyStartResult> {
+  return new Promise((resolve) => {
+    let start = Buffer.alloc(0);
+    const settle = (result: BodyStartResult) => {
+      req.off("data", onData).off("end", onEnd).off("aborted", onAborted).off("error", onAborted);
+      // Paused for the rest; a refused body is drained, unkept.
+      if (result.ok && !result.ended) req.pause();
+      else if (!result.ok) req.resume();
+      resolve(result);
+    };
+    const onData = (chunk: Buffer) => {
+      start = Buffer.concat([start, chunk]);
+      if (enough(start)) settle({ ok: true, start, ended: false });
+      else if (start.length > limit) settle({ ok: false, reason: "too-large" });
+    };
+    const onEnd = () => settle({ ok: true, start, ended: true });
+    const onAborted = () => settle({ ok: false, reason: "aborted" });
+    req.on("data", onData).on("end", onEnd).on("aborted", onAborted).on("error", onAborted);
   });
 }
 

@@ -111,6 +111,11 @@ export function createStorageService(ctx: Context): StorageService {
     row: ObjectRow,
     caller: Caller | null,
   ) {
+    // Decided before the body is read: the metadata written does not change who may write it.
+    if (!allowed(caller, "update", row.path)) {
+      req.resume();
+      return sendStorageError(res, 403);
+    }
     const read = await readBody(req, 1024 * 1024);
     if (!read.ok) return read.reason === "too-large" ? sendStorageError(res, 400) : undefined;
     let parsed: unknown;
@@ -121,7 +126,6 @@ export function createStorageService(ctx: Context): StorageService {
     }
     const written = parseWritable(parsed);
     if (written === null) return sendStorageError(res, 400);
-    if (!allowed(caller, "update", row.path)) return sendStorageError(res, 403);
     const next = applyWritable(row, written);
     next.metageneration = row.metageneration + 1;
     next.updated = new Date().toISOString();

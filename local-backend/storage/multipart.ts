@@ -1,4 +1,5 @@
 // The multipart/related body of a one-shot upload: a JSON metadata part, then the bytes.
+// Its start (the metadata and the bytes' headers) is read on its own, for the access decision.
 
 export interface Part {
   headers: Record<string, string>;
@@ -37,4 +38,23 @@ export function parseMultipart(body: Buffer, boundary: string): Part[] | null {
     parts.push({ headers, body: headerEnd < 0 ? Buffer.alloc(0) : part.subarray(headerEnd + 4) });
     pos = next + separator.length;
   }
+}
+
+/**
+ * The metadata part and the headers of the part after it, once `start` (the first bytes of a
+ * body) holds both; null before, or when the body does not begin so.
+ */
+export function parseMultipartStart(
+  start: Buffer,
+  boundary: string,
+): { metadata: Part; dataHeaders: Record<string, string> } | null {
+  const separator = Buffer.from(`\r\n--${boundary}`);
+  const metadataEnd = start.indexOf(separator);
+  if (metadataEnd < 0) return null;
+  const headersEnd = start.indexOf("\r\n\r\n", metadataEnd + separator.length);
+  if (headersEnd < 0) return null;
+  // The start, closed after the bytes' headers, parses as a body whose bytes are empty.
+  const closed = Buffer.concat([start.subarray(0, headersEnd + 4), separator, Buffer.from("--")]);
+  const parts = parseMultipart(closed, boundary);
+  return parts?.length === 2 ? { metadata: parts[0], dataHeaders: parts[1].headers } : null;
 }

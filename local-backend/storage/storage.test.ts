@@ -20,6 +20,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Settings } from "../context";
 import { type LocalBackend, startLocalBackend } from "../server";
 import { errorCode } from "../testing/sdk_errors";
+import { answerBeforeBodyEnds } from "../testing/unfinished_request";
 
 interface Client {
   backend: LocalBackend;
@@ -188,6 +189,30 @@ describe("refusals", () => {
       await signInWithEmailAndPassword(disk.auth, ACCOUNTS[0].email, ACCOUNTS[0].password);
     }
   });
+
+  it.each([
+    ["nobody signed in", false, "OWN/x.png", "image/png"],
+    ["into another account's folder", true, "users/other2/uploads/x.png", "image/png"],
+    ["of a type outside the accepted media types", true, "OWN/x.txt", "text/plain"],
+  ])(
+    "refuses a multipart upload by %s on its metadata, before its bytes are read",
+    async (_case, signedIn, name, type) => {
+      const path = name.replace("OWN", `users/${disk.uid}/uploads`);
+      const token = await disk.auth.currentUser?.getIdToken();
+      const start = multipartBody({ name: path, contentType: type }, Buffer.alloc(1024), type);
+      const answer = await answerBeforeBodyEnds(
+        objectsAddress(disk, `name=${encodeURIComponent(path)}`),
+        {
+          "Content-Type": MULTIPART_TYPE,
+          "X-Goog-Upload-Protocol": "multipart",
+          ...(signedIn ? { Authorization: `Firebase ${token}` } : {}),
+        },
+        start.subarray(0, start.length - 20),
+        512 * 1024,
+      );
+      expect(answer).toEqual({ status: 403, body: { error: { code: 403, message: "Permission denied." } } });
+    },
+  );
 
   it.each([".", "..", "./a.png", "../a.png", "a/../b.png"])(
     "refuses the object name %s in the uploads folder as a bad request",

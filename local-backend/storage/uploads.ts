@@ -5,8 +5,8 @@
 import { createHash, randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Caller, Context, PolicyRequest } from "../context";
-import { readBody, sendJson } from "../http_io";
-import { boundaryOf, parseMultipart } from "./multipart";
+import { readBody, readBodyStart, sendJson } from "../http_io";
+import { boundaryOf, parseMultipart, parseMultipartStart } from "./multipart";
 import type { ObjectStore } from "./objects";
 import {
   HEADER_TEXT,
@@ -24,8 +24,8 @@ export interface StorageEnv {
   sessions: UploadSessions;
 }
 
-/** Room for the metadata part and the delimiters of a multipart body. */
-const MULTIPART_OVERHEAD_BYTES = 1024 * 1024;
+/** Room for an upload's metadata, and in a multipart body the part headers and delimiters. */
+const METADATA_LIMIT_BYTES = 64 * 1024;
 const CHUNK_GRANULARITY = String(256 * 1024);
 
 let generationCounter = 0;
@@ -115,6 +115,14 @@ function targetName(url: URL, metadata: unknown): string | null {
   return name !== null && isValidObjectName(name) ? name : null;
 }
 
+/** No file may be written without a sign-in: such an upload is refused before its body is read. */
+function refusedUnsigned(req: IncomingMessage, res: ServerResponse, caller: Caller | null): boolean {
+  if (caller !== null) return false;
+  req.resume();
+  sendStorageError(res, 403);
+  return true;
+}
+
 export async function multipartUpload(
   env: StorageEnv,
   req: IncomingMessage,
@@ -128,15 +136,39 @@ export async function multipartUpload(
     req.resume();
     return sendStorageError(res, 400);
   }
-  const read = await readBody(req, env.ctx.settings.uploadLimitBytes + MULTIPART_OVERHEAD_BYTES);
-  if (!read.ok) return read.reason === "too-large" ? sendStorageError(res, 403) : undefined;
-  const parts = parseMultipart(read.body, boundary);
-  if (parts === null || parts.length !== 2) return sendStorageError(res, 400);
-  const metadata = parseJson(parts[0].body);
+  const limit = env.ctx.settings.uploadLimitBytes + METADATA_LIMIT_BYTES;
+  if (refusedUnsigned(req, res, caller)) return;
+  if (Number(header(req, "content-length") ?? 0) > limit) {
+    req.resume();
+    return sendStorageError(res, 403);
+  }
+  // The metadata and the bytes' headers come first: the upload is decided on them, and only an
+  // upload the caller may make has its bytes read.
+  const start = await readBodyStart(
+    req,
+    METADATA_LIMIT_BYTES,
+    (bytes) => parseMultipartStart(bytes, boundary) !== null,
+  );
+  if (!start.ok) return start.reason === "too-large" ? sendStorageError(res, 400) : undefined;
+  const head = parseMultipartStart(start.start, boundary);
+  const metadata = head === null ? null : parseJson(head.metadata.body);
   const written = parseWritable(metadata);
   const path = targetName(url, metadata);
-  if (written === null || path === null) return sendStorageError(res, 400);
-  written.contentType ??= headerText(parts[1].headers["content-type"]);
+  if (head === null || written === null || path === null) {
+    req.resume();
+    return sendStorageError(res, 400);
+  }
+  written.contentType ??= headerText(head.dataHeaders["content-type"]);
+  if (!mayWrite(env, caller, { bucket, path }, written.contentType ?? null, 0)) {
+    req.resume();
+    return sendStorageError(res, 403);
+  }
+  const rest = start.ended
+    ? ({ ok: true, body: Buffer.alloc(0) } as const)
+    : await readBody(req, limit - start.start.length);
+  if (!rest.ok) return rest.reason === "too-large" ? sendStorageError(res, 403) : undefined;
+  const parts = parseMultipart(Buffer.concat([start.start, rest.body]), boundary);
+  if (parts === null || parts.length !== 2) return sendStorageError(res, 400);
   finish(env, res, caller, { bucket, path }, parts[1].body, written);
 }
 
@@ -148,7 +180,8 @@ export async function startResumable(
   bucket: string,
   caller: Caller | null,
 ): Promise<void> {
-  const read = await readBody(req, MULTIPART_OVERHEAD_BYTES);
+  if (refusedUnsigned(req, res, caller)) return;
+  const read = await readBody(req, METADATA_LIMIT_BYTES);
   if (!read.ok) return read.reason === "too-large" ? sendStorageError(res, 400) : undefined;
   const metadata = parseJson(read.body);
   const written = parseWritable(metadata);

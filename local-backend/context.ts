@@ -61,7 +61,8 @@ export type PolicyRequest =
   | { kind: "file"; op: "read"; path: string }
   | { kind: "file"; op: "create"; path: string; contentType: string | null; size: number }
   | { kind: "file"; op: "update" | "delete"; path: string }
-  | { kind: "function"; name: string; data: unknown };
+  /** Decided before the call's data is read. */
+  | { kind: "function"; name: string };
 
 export type PolicyDecision = { ok: true } | { ok: false; code: "permission-denied" | "unauthenticated" };
 

@@ -365,19 +365,14 @@ const fileCases: Case[] = [
 ];
 
 const functionCases: Case[] = [
-  ["a learner registers a push token", "plain", { kind: "function", name: "addFcmToken", data: {} }, "ok"],
+  ["a learner registers a push token", "plain", { kind: "function", name: "addFcmToken" }, "ok"],
   [
     "nobody signed in registers a push token",
     null,
-    { kind: "function", name: "addFcmToken", data: {} },
+    { kind: "function", name: "addFcmToken" },
     "unauthenticated",
   ],
-  [
-    "an admin calls another function",
-    "admin",
-    { kind: "function", name: "deleteAll", data: {} },
-    "permission-denied",
-  ],
+  ["an admin calls another function", "admin", { kind: "function", name: "deleteAll" }, "permission-denied"],
 ];
 
 describe("access policy", () => {

@@ -4,6 +4,8 @@ import { connectFunctionsEmulator, type Functions, getFunctions, httpsCallable }
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type LocalBackend, startLocalBackend } from "../server";
 import { errorCode } from "../testing/sdk_errors";
+import { answerBeforeBodyEnds } from "../testing/unfinished_request";
+import { KEPT_CALLS } from "./index";
 
 let backend: LocalBackend;
 let app: FirebaseApp;
@@ -27,6 +29,7 @@ beforeAll(async () => {
   auth = getAuth(app);
   connectAuthEmulator(auth, backend.url, { disableWarnings: true });
   functions = getFunctions(app, "us-central1");
+  callAddress = `${backend.url}/${backend.context.settings.projectId}/us-central1/addFcmToken`;
   connectFunctionsEmulator(functions, "127.0.0.1", backend.port);
 });
 
@@ -36,6 +39,8 @@ afterAll(async () => {
 });
 
 afterEach(() => signOut(auth));
+
+let callAddress: string;
 
 const addFcmToken = () => httpsCallable(functions, "addFcmToken", { timeout: 60_000 });
 
@@ -62,26 +67,30 @@ describe("addFcmToken", () => {
     );
   });
 
+  // A call refused on its headers has its data neither read nor kept; the others keep it.
   it.each([
     [
       "a foreign users document",
       true,
       { userDocPath: "users/someone", fcmToken: "t2", deviceType: "Android" },
       "functions/permission-denied",
+      "kept",
     ],
     [
       "no sign-in",
       false,
       { userDocPath: "users/caller1", fcmToken: "t3", deviceType: "Android" },
       "functions/unauthenticated",
+      "not kept",
     ],
     [
       "a missing token",
       true,
       { userDocPath: "users/caller1", deviceType: "Android" },
       "functions/invalid-argument",
+      "kept",
     ],
-  ])("refuses a call with %s and stores nothing", async (_case, signedIn, payload, code) => {
+  ])("refuses a call with %s and stores nothing", async (_case, signedIn, payload, code, data) => {
     if (signedIn) await signInWithEmailAndPassword(auth, ACCOUNT.email, ACCOUNT.password);
     const before = storedTokens();
     expect(await errorCode(addFcmToken()(payload))).toBe(code);
@@ -89,10 +98,38 @@ describe("addFcmToken", () => {
     expect((await recordedCalls()).at(-1)).toEqual(
       expect.objectContaining({
         name: "addFcmToken",
+        uid: signedIn ? ACCOUNT.uid : null,
         outcome: code.replace("functions/", ""),
-        data: payload,
+        data: data === "kept" ? payload : null,
       }),
     );
+  });
+
+  it.each([
+    ["as text, with no token", { "Content-Type": "text/plain" }],
+    [
+      "as JSON, with a forged token",
+      { "Content-Type": "application/json", Authorization: "Bearer forged.x.y" },
+    ],
+  ])(
+    "answers an anonymous call sent %s before reading its body, and keeps none of it",
+    async (_case, headers) => {
+      const start = Buffer.from(`{"data":{"fcmToken":"${"x".repeat(32 * 1024)}`);
+      const answer = await answerBeforeBodyEnds(callAddress, headers, start, 1024 * 1024);
+      expect(answer).toMatchObject({ status: 401, body: { error: { status: "UNAUTHENTICATED" } } });
+      expect((await recordedCalls()).at(-1)).toEqual(
+        expect.objectContaining({ name: "addFcmToken", uid: null, data: null, outcome: "unauthenticated" }),
+      );
+    },
+  );
+
+  it(`keeps only the last ${KEPT_CALLS} calls`, { timeout: 60_000 }, async () => {
+    const anonymousCall = () =>
+      fetch(callAddress, { method: "POST", headers: { "Content-Type": "text/plain" }, body: "{}" }).then(
+        (res) => res.arrayBuffer(),
+      );
+    for (let i = 0; i <= KEPT_CALLS; i += 50) await Promise.all(Array.from({ length: 50 }, anonymousCall));
+    expect(await recordedCalls()).toHaveLength(KEPT_CALLS);
   });
 
   it("answers not-found for an unknown function", async () => {
@@ -101,7 +138,7 @@ describe("addFcmToken", () => {
   });
 
   it("refuses a call that presents an invalid token", async () => {
-    const res = await fetch(`${backend.url}/velmora-local/us-central1/addFcmToken`, {
+    const res = await fetch(callAddress, {
       method: "POST",
       headers: { "Content-Type": "application/json", Authorization: "Bearer forged.token.value" },
       body: JSON.stringify({ data: { userDocPath: "users/caller1", fcmToken: "t4", deviceType: "Android" } }),
@@ -110,11 +147,16 @@ describe("addFcmToken", () => {
     expect(await res.json()).toEqual({ error: { status: "UNAUTHENTICATED", message: "Unauthenticated" } });
   });
 
-  it("refuses a body without data as a bad request", async () => {
-    const res = await fetch(`${backend.url}/velmora-local/us-central1/addFcmToken`, {
+  it.each([
+    ["without data", "application/json", "{}"],
+    ["that is not JSON", "application/json", "data"],
+    ["sent as text", "text/plain", '{"data":{}}'],
+  ])("refuses a body %s as a bad request", async (_case, type, body) => {
+    const { user } = await signInWithEmailAndPassword(auth, ACCOUNT.email, ACCOUNT.password);
+    const res = await fetch(callAddress, {
       method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: "{}",
+      headers: { "Content-Type": type, Authorization: `Bearer ${await user.getIdToken()}` },
+      body,
     });
     expect(res.status).toBe(400);
     expect(((await res.json()) as { error: { status: string } }).error.status).toBe("INVALID_ARGUMENT");

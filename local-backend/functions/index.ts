@@ -13,7 +13,10 @@ export interface FunctionsService {
 }
 
 const REGION = "us-central1";
-const MAX_BODY_BYTES = 1024 * 1024;
+/** The app's calls carry a few short texts. */
+const MAX_BODY_BYTES = 64 * 1024;
+/** Calls kept for the test API, the latest ones. */
+export const KEPT_CALLS = 1000;
 
 const STATUS_OF = {
   "invalid-argument": { http: 400, status: "INVALID_ARGUMENT" },
@@ -71,6 +74,9 @@ export function createFunctionsService(ctx: Context): FunctionsService {
   const recordCall = db.prepare<[string, string | null, string | null, string, string]>(
     "INSERT INTO function_calls (name, uid, data, outcome, at) VALUES (?, ?, ?, ?, ?)",
   );
+  const forgetOldCalls = db.prepare<[number]>(
+    "DELETE FROM function_calls WHERE id <= (SELECT MAX(id) FROM function_calls) - ?",
+  );
   const listCalls = db.prepare<
     [],
     { name: string; uid: string | null; data: string | null; outcome: string; at: string }
@@ -111,22 +117,15 @@ export function createFunctionsService(ctx: Context): FunctionsService {
     return (body as { data: unknown }).data;
   }
 
-  function run(
-    req: IncomingMessage,
-    name: string,
-    region: string,
-    raw: Buffer,
-    call: CallRecord,
-  ): Record<string, unknown> {
-    const fn = region === REGION && Object.hasOwn(functions, name) ? functions[name] : undefined;
+  /** The function and its caller, once the policy admits the call; decided on the headers alone. */
+  function admit(req: IncomingMessage, name: string, region: string, call: CallRecord) {
     const token = bearerToken(req, "Bearer");
     const caller = ctx.verifyIdToken(token);
     call.uid = caller?.uid ?? null;
-    const data = dataOf(raw);
-    call.data = JSON.stringify(data ?? null);
+    const fn = region === REGION && Object.hasOwn(functions, name) ? functions[name] : undefined;
     if (!fn) throw new CallError("not-found", `Function ${name} does not exist.`);
     if (token !== null && caller === null) throw new CallError("unauthenticated", "Unauthenticated");
-    const decision = ctx.decide(caller, { kind: "function", name, data });
+    const decision = ctx.decide(caller, { kind: "function", name });
     if (!decision.ok) {
       throw new CallError(
         decision.code,
@@ -135,6 +134,27 @@ export function createFunctionsService(ctx: Context): FunctionsService {
           : "Permission denied.",
       );
     }
+    if (!/^application\/json\b/i.test(req.headers["content-type"] ?? "")) {
+      throw new CallError("invalid-argument", "Bad Request");
+    }
+    return { fn, caller };
+  }
+
+  /** Runs an admitted call; its data is read only now, and kept only with the caller's uid. */
+  async function run(
+    req: IncomingMessage,
+    name: string,
+    region: string,
+    call: CallRecord,
+  ): Promise<Record<string, unknown> | null> {
+    const { fn, caller } = admit(req, name, region, call);
+    const read = await readBody(req, MAX_BODY_BYTES);
+    if (!read.ok) {
+      if (read.reason === "too-large") throw new CallError("invalid-argument", "Request too large.");
+      return null;
+    }
+    const data = dataOf(read.body);
+    call.data = JSON.stringify(data ?? null);
     return fn(caller, data);
   }
 
@@ -147,22 +167,22 @@ export function createFunctionsService(ctx: Context): FunctionsService {
       sendError(res, new CallError("invalid-argument", `Request has invalid method. ${req.method}`));
       return true;
     }
-    const read = await readBody(req, MAX_BODY_BYTES);
-    if (!read.ok) {
-      if (read.reason === "too-large")
-        sendError(res, new CallError("invalid-argument", "Request too large."));
-      return true;
-    }
     const call: CallRecord = { uid: null, data: null };
     let outcome = "ok";
     try {
-      sendJson(res, 200, { result: run(req, name, region, read.body, call) });
+      const result = await run(req, name, region, call);
+      // A call whose caller went away before its body came is not one.
+      if (result === null) return true;
+      sendJson(res, 200, { result });
     } catch (error) {
       const failure = error instanceof CallError ? error : new CallError("internal", "INTERNAL");
       outcome = failure.code;
+      // A body refused unread is drained, never kept.
+      req.resume();
       sendError(res, failure);
     }
     recordCall.run(name, call.uid, call.data, outcome, new Date().toISOString());
+    forgetOldCalls.run(KEPT_CALLS);
     return true;
   };
 

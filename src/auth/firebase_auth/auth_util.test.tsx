@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import type { Subscription } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureDebugPrints } from "../../backend/debug";
 import { FakeDocumentStore } from "../../backend/schema/testing/fake_store";
 import { UsersRecord } from "../../backend/schema/users_record";
 import { DocumentReference, StoreError } from "../../backend/store/types";
@@ -82,6 +83,17 @@ describe("current user document", () => {
     store.failListeners(new StoreError("permission-denied", "refused"));
     expect(currentUserDocument()?.displayName).toBe("Aru");
     expect(values).toHaveLength(1);
+  });
+
+  it("keeps the last record when the document takes a value of the wrong kind, and prints only that", async () => {
+    store.put("users/u1", { display_name: "Aru" });
+    auth.report(account);
+    const prints = captureDebugPrints();
+    store.put("users/u1", { display_name: 12345 });
+    await store.delete(new DocumentReference("users/u1"));
+    prints.restore();
+    expect(currentUserDocument()?.displayName).toBe("Aru");
+    expect(prints.lines).toEqual([expect.stringMatching(/^Error serializing doc users\/u1:\nTypeError: /)]);
   });
 
   it.each([

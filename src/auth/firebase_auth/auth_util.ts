@@ -8,7 +8,11 @@ import { ChangeNotifier } from "../../backend/change_notifier";
 import { backend } from "../../backend/firebase/services";
 import { createUsersRecordData, UsersRecord } from "../../backend/schema/users_record";
 import { safeGet } from "../../backend/schema/util/firestore_util";
-import { documentSnapshots, documentStore } from "../../backend/schema/util/query_collection";
+import {
+  documentSnapshots,
+  documentStore,
+  printSerializingError,
+} from "../../backend/schema/util/query_collection";
 import { authStateChanges, currentUser } from "./firebase_user_provider";
 
 let document: UsersRecord | null = null;
@@ -64,7 +68,9 @@ export function currentUserPhoto(): string {
 
 /**
  * The live records of a users document. A snapshot that does not convert (the document was
- * deleted) and a refused read yield nothing, so the last record stays current.
+ * deleted, or holds a value of the wrong kind, which is printed) and a refused read yield nothing,
+ * so the last record stays current. A missing document is not printed: a new account has none
+ * until its first sign-in writes it.
  */
 function userDocumentRecords(uid: string): Observable<UsersRecord> {
   const forgetEarlierAnswer = defer(() => {
@@ -73,7 +79,10 @@ function userDocumentRecords(uid: string): Observable<UsersRecord> {
   });
   return forgetEarlierAnswer.pipe(
     mergeMap((snapshot) => {
-      const record = safeGet(() => UsersRecord.fromSnapshot(snapshot));
+      const record = safeGet(
+        () => UsersRecord.fromSnapshot(snapshot),
+        (error) => snapshot.exists && printSerializingError(snapshot.ref.path, error),
+      );
       if (!record) answered(uid);
       return record ? of(record) : EMPTY;
     }),

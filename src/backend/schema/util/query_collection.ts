@@ -24,7 +24,7 @@ export function documentSnapshots(reference: DocumentReference): Observable<Docu
 }
 
 /** The print of a document that does not read into its record (missing, or a value of the wrong kind). */
-function printSerializingError(path: string, error: unknown): void {
+export function printSerializingError(path: string, error: unknown): void {
   debugPrint(`Error serializing doc ${path}:\n${String(error)}`);
 }
 

@@ -14,7 +14,11 @@ export interface AccountRow {
   created_at: number;
   last_login_at: number | null;
   password_updated_at: number;
-  /** Seconds since the epoch; ID tokens issued before this are no longer accepted. */
+  /**
+   * Seconds since the epoch; ID tokens issued before this are no longer accepted. A password
+   * change moves it past the second it happened in, so that the tokens of that second issued
+   * before it are refused; those issued after it are listed in `auth_tokens_after_change`.
+   */
   valid_since: number;
 }
 
@@ -64,6 +68,11 @@ export function createAccountTables(db: Database.Database): void {
       created_at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS auth_refresh_tokens_uid ON auth_refresh_tokens (uid);
+    CREATE TABLE IF NOT EXISTS auth_tokens_after_change (
+      token_hash TEXT PRIMARY KEY,
+      uid TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS auth_tokens_after_change_uid ON auth_tokens_after_change (uid);
     CREATE TABLE IF NOT EXISTS auth_outbox (
       code TEXT PRIMARY KEY,
       request_type TEXT NOT NULL,
@@ -102,6 +111,13 @@ export function accountQueries(db: Database.Database) {
     "DELETE FROM auth_refresh_tokens WHERE token_hash = ? AND uid = ?",
   );
   const deleteRefreshOf = db.prepare<[string]>("DELETE FROM auth_refresh_tokens WHERE uid = ?");
+  const insertAfterChange = db.prepare<[string, string]>(
+    "INSERT OR IGNORE INTO auth_tokens_after_change (token_hash, uid) VALUES (?, ?)",
+  );
+  const afterChange = db.prepare<[string, string], { uid: string }>(
+    "SELECT uid FROM auth_tokens_after_change WHERE token_hash = ? AND uid = ?",
+  );
+  const deleteAfterChangeOf = db.prepare<[string]>("DELETE FROM auth_tokens_after_change WHERE uid = ?");
   const insertOutbox = db.prepare<[OutboxRow]>(
     `INSERT INTO auth_outbox (code, request_type, uid, email, created_at, used_at)
      VALUES (@code, @request_type, @uid, @email, @created_at, @used_at)`,
@@ -118,6 +134,7 @@ export function accountQueries(db: Database.Database) {
     /** Removes the account and every refresh token it holds. */
     deleteAccount: (uid: string) => {
       deleteRefreshOf.run(uid);
+      deleteAfterChangeOf.run(uid);
       deleteAccount.run(uid);
     },
     insertRefresh: (hash: string, uid: string, authTime: number, now: number) =>
@@ -126,6 +143,11 @@ export function accountQueries(db: Database.Database) {
     revokeRefreshTokens: (uid: string) => deleteRefreshOf.run(uid),
     /** Removes one refresh token of the account; true when there was one. */
     revokeRefreshToken: (hash: string, uid: string) => deleteRefresh.run(hash, uid).changes > 0,
+    /** Records an ID token issued in the second of a password change, after the change. */
+    noteTokenAfterChange: (hash: string, uid: string) => insertAfterChange.run(hash, uid),
+    issuedAfterChange: (hash: string, uid: string) => afterChange.get(hash, uid) !== undefined,
+    /** Forgets the tokens of an earlier change's second: `valid_since` is past them now. */
+    forgetTokensAfterChange: (uid: string) => deleteAfterChangeOf.run(uid),
     insertOutbox: (row: OutboxRow) => insertOutbox.run(row),
     outboxByCode: (code: string) => outboxByCode.get(code) ?? null,
     markOutboxUsed: (code: string, now: number) => markUsed.run(now, code),

@@ -77,8 +77,25 @@ export function createAuthService(ctx: Context): AuthService {
       email: account.email,
       email_verified: false,
       firebase: { identities: { email: [account.email] }, sign_in_provider: "password" },
+      jti: randomBytes(12).toString("base64url"),
     };
-    return signIdToken(key, claims);
+    const token = signIdToken(key, claims);
+    // `iat` has whole seconds only: a token of the very second of a password change, issued
+    // after it, is told apart from the refused ones of that second by this record.
+    if (iat === account.valid_since - 1) q.noteTokenAfterChange(hashToken(token), account.uid);
+    return token;
+  }
+
+  /** Refuses every ID token the account holds now (a new password), and the rest of this second's. */
+  function refuseEarlierTokens(account: AccountRow): void {
+    account.valid_since = nowSeconds() + 1;
+    q.forgetTokensAfterChange(account.uid);
+  }
+
+  /** Whether an ID token with these claims was issued after the account's last password change. */
+  function issuedSinceChange(idToken: string, claims: IdTokenClaims, account: AccountRow): boolean {
+    if (claims.iat >= account.valid_since) return true;
+    return claims.iat === account.valid_since - 1 && q.issuedAfterChange(hashToken(idToken), account.uid);
   }
 
   /** A new session: a refresh token remembering this sign-in's time, and its first ID token. */
@@ -99,7 +116,7 @@ export function createAuthService(ctx: Context): AuthService {
     if (!check.ok) throw new ServiceError(check.reason === "expired" ? "TOKEN_EXPIRED" : "INVALID_ID_TOKEN");
     const account = q.byUid(check.claims.sub);
     if (!account) throw new ServiceError("USER_NOT_FOUND");
-    if (check.claims.iat < account.valid_since) throw new ServiceError("TOKEN_EXPIRED");
+    if (!issuedSinceChange(idToken, check.claims, account)) throw new ServiceError("TOKEN_EXPIRED");
     return { account, claims: check.claims };
   }
 
@@ -218,7 +235,7 @@ export function createAuthService(ctx: Context): AuthService {
       if (!account || !current || current.used_at !== null) throw new ServiceError("INVALID_OOB_CODE");
       account.password_hash = passwordHash;
       account.password_updated_at = now();
-      account.valid_since = nowSeconds();
+      refuseEarlierTokens(account);
       q.updateAccount(account);
       // A new password ends every session of the account.
       q.revokeRefreshTokens(account.uid);
@@ -261,7 +278,7 @@ export function createAuthService(ctx: Context): AuthService {
       }
       current.password_hash = passwordHash;
       current.password_updated_at = now();
-      current.valid_since = nowSeconds();
+      refuseEarlierTokens(current);
       q.updateAccount(current);
       q.revokeRefreshTokens(current.uid);
       return startSession(current, claims.auth_time);

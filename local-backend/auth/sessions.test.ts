@@ -183,6 +183,40 @@ describe("sessions and account details", () => {
     return { status: response.status, message: body.error?.message ?? null };
   }
 
+  it("refuses ID tokens issued before a password change in its very second, and takes those issued after it", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    // Early in a second, and the clock stands still: every token below has the same `iat`.
+    vi.setSystemTime(Math.floor(Date.now() / 1000) * 1000 + 100);
+    const email = freshEmail();
+    const first = await signUp(backend.url, email);
+    const otherDevice = await signIn(backend.url, email, "secret1");
+    const changed = await accountsCall(backend.url, "update", {
+      idToken: first.idToken,
+      password: "another1",
+      returnSecureToken: true,
+    });
+    expect(changed.status).toBe(200);
+    const afterChange = await signIn(backend.url, email, "another1");
+    const tokens: [string, string, boolean][] = [
+      ["the session that changed it, before", first.idToken, false],
+      ["another session, before", otherDevice.idToken, false],
+      ["the change's own new session", changed.body.idToken as string, true],
+      ["a sign-in after the change", afterChange.idToken, true],
+    ];
+    const iat = (token: string) => JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString()).iat;
+    expect(new Set(tokens.map(([, token]) => iat(token))).size).toBe(1);
+
+    const answers = [];
+    for (const [label, idToken] of tokens) {
+      const lookup = await accountsCall(backend.url, "lookup", { idToken });
+      const socket = await RawSocket.open(backend.url);
+      sockets.push(socket);
+      const auth = await socket.auth(idToken);
+      answers.push([label, lookup.status === 200, auth.ok]);
+    }
+    expect(answers).toEqual(tokens.map(([label, , accepted]) => [label, accepted, accepted]));
+  });
+
   it("refuses a refresh token once revoked, and keeps the account's other sessions", async () => {
     const email = freshEmail();
     const first = await signUp(backend.url, email);

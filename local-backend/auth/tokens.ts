@@ -19,6 +19,8 @@ export interface IdTokenClaims {
   email: string;
   email_verified: boolean;
   firebase: { identities: { email: string[] }; sign_in_provider: "password" };
+  /** Random: two tokens of one session issued in the same second still differ. */
+  jti: string;
 }
 
 export function loadSigningKey(db: Database.Database): Buffer {

@@ -31,6 +31,8 @@ export interface Caller {
   email: string | null;
   /** Seconds since the epoch of the sign-in that the token descends from. */
   authTime: number;
+  /** Seconds since the epoch when the token stops being accepted; absent for a caller without one. */
+  expiresAt?: number;
 }
 
 /** Answers true when it handled the request. */

@@ -97,6 +97,7 @@ export async function startLocalBackend(options: Partial<Settings> = {}): Promis
   const docs = documents;
   const auth = createAuthService(ctx);
   verify = (token) => auth.verifyIdToken(token);
+  auth.onTokensRefused((uid) => docs.reconfirmAccount(uid));
   const storage = createStorageService(ctx);
   const functions = createFunctionsService(ctx);
   const seedTargets = {
@@ -122,6 +123,7 @@ export async function startLocalBackend(options: Partial<Settings> = {}): Promis
         resetMemory: () => {
           auth.forgetAttempts();
           storage.dropUploads();
+          docs.reconfirmAll();
         },
         listFiles: () => storage.listFiles(),
         calls: () => functions.calls(),

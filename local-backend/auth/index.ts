@@ -52,6 +52,11 @@ export interface AuthService {
   outbox(): unknown[];
   /** Forgets every failed sign-in (the test API's reset). */
   forgetAttempts(): void;
+  /**
+   * Calls the listener with an account's uid whenever its ID tokens are refused before they
+   * expire: a new password, or the account deleted.
+   */
+  onTokensRefused(listener: (uid: string) => void): void;
 }
 
 export function createAuthService(ctx: Context): AuthService {
@@ -63,6 +68,10 @@ export function createAuthService(ctx: Context): AuthService {
   const key = loadSigningKey(db);
   const failedByAccount = new AttemptCounter(ACCOUNT_RULE);
   const failedByAddress = new AttemptCounter(ADDRESS_RULE);
+  const refusedListeners: ((uid: string) => void)[] = [];
+  const tokensRefused = (uid: string) => {
+    for (const listener of refusedListeners) listener(uid);
+  };
 
   function idTokenFor(account: AccountRow, authTime: number): string {
     const iat = nowSeconds();
@@ -241,6 +250,7 @@ export function createAuthService(ctx: Context): AuthService {
       q.revokeRefreshTokens(account.uid);
       q.markOutboxUsed(code, now());
     })();
+    tokensRefused(entry.uid);
     // A new password opens the door again, as the hosted service's refusal says.
     failedByAccount.forget(entry.email);
     return answer;
@@ -250,6 +260,7 @@ export function createAuthService(ctx: Context): AuthService {
     const { account, claims } = accountOf(body.idToken);
     requireRecentSignIn(claims);
     db.transaction(() => q.deleteAccount(account.uid))();
+    tokensRefused(account.uid);
     return { kind: "identitytoolkit#DeleteAccountResponse" };
   }
 
@@ -283,6 +294,7 @@ export function createAuthService(ctx: Context): AuthService {
       q.revokeRefreshTokens(current.uid);
       return startSession(current, claims.auth_time);
     })();
+    if (passwordHash !== null) tokensRefused(account.uid);
     const info = accountInfo(q.byUid(account.uid) ?? account);
     return {
       kind: "identitytoolkit#SetAccountInfoResponse",
@@ -394,7 +406,7 @@ export function createAuthService(ctx: Context): AuthService {
     if (!token) return null;
     try {
       const { account, claims } = accountOf(token);
-      return { uid: account.uid, email: account.email, authTime: claims.auth_time };
+      return { uid: account.uid, email: account.email, authTime: claims.auth_time, expiresAt: claims.exp };
     } catch {
       return null;
     }
@@ -448,5 +460,12 @@ export function createAuthService(ctx: Context): AuthService {
     failedByAddress.clear();
   }
 
-  return { handler, verifyIdToken, seedAccount, outbox, forgetAttempts };
+  return {
+    handler,
+    verifyIdToken,
+    seedAccount,
+    outbox,
+    forgetAttempts,
+    onTokensRefused: (listener) => refusedListeners.push(listener),
+  };
 }

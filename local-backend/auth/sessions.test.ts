@@ -25,27 +25,58 @@ async function outboxCode(email: string): Promise<string> {
 }
 
 describe("an open document socket", () => {
-  const endings: [string, (session: { email: string; idToken: string }) => Promise<void>][] = [
+  /** A fresh account's socket, listening (id 500) to the account's users document. */
+  async function listeningSession() {
+    const email = freshEmail();
+    const { uid, idToken } = await signUp(backend.url, email);
+    const socket = await RawSocket.open(backend.url);
+    sockets.push(socket);
+    expect(await socket.auth(idToken)).toMatchObject({ ok: true, uid });
+    const path = `users/${uid}`;
+    expect(await socket.request({ op: "set", path, data: { email } })).toMatchObject({ ok: true });
+    socket.post({ op: "listen", id: 500, target: { kind: "document", path } });
+    // Requests are answered in order: once this reply is in, the listener is open.
+    expect(await socket.request({ op: "get", path })).toMatchObject({ ok: true });
+    expect(socket.other).toContainEqual(expect.objectContaining({ t: "snapshot", listen: 500 }));
+    return { email, uid, idToken, socket, path };
+  }
+
+  type Session = Awaited<ReturnType<typeof listeningSession>>;
+
+  /** The listener ended with the anonymous caller's refusal, and the connection goes on anonymous. */
+  async function expectSignedOut({ socket, path, email }: Session): Promise<void> {
+    expect(await socket.frame((frame) => frame.t === "listen-error")).toMatchObject({
+      listen: 500,
+      code: "unauthenticated",
+    });
+    expect(await socket.request({ op: "get", path })).toMatchObject({ ok: false, code: "unauthenticated" });
+    expect(await socket.request({ op: "set", path, data: { email, display_name: "x" } })).toMatchObject({
+      ok: false,
+      code: "unauthenticated",
+    });
+  }
+
+  const revocations: [string, (session: Session) => Promise<void>][] = [
     [
-      "the account was deleted",
+      "the account is deleted",
       async ({ idToken }) => {
         expect((await accountsCall(backend.url, "delete", { idToken })).status).toBe(200);
       },
     ],
     [
-      "the password was changed",
-      async ({ idToken }) => {
-        vi.useFakeTimers({ toFake: ["Date"] });
-        vi.setSystemTime(Date.now() + 2000);
-        const changed = await accountsCall(backend.url, "update", { idToken, password: "another1" });
+      "the password is changed elsewhere",
+      async ({ email }) => {
+        const other = await signIn(backend.url, email, "secret1");
+        const changed = await accountsCall(backend.url, "update", {
+          idToken: other.idToken,
+          password: "another1",
+        });
         expect(changed.status).toBe(200);
       },
     ],
     [
-      "the password was reset",
+      "the password is reset",
       async ({ email }) => {
-        vi.useFakeTimers({ toFake: ["Date"] });
-        vi.setSystemTime(Date.now() + 2000);
         await accountsCall(backend.url, "sendOobCode", { requestType: "PASSWORD_RESET", email });
         const oobCode = await outboxCode(email);
         expect(
@@ -53,41 +84,26 @@ describe("an open document socket", () => {
         ).toBe(200);
       },
     ],
-    [
-      "the token expired",
-      async () => {
-        vi.useFakeTimers({ toFake: ["Date"] });
-        vi.setSystemTime(Date.now() + 3601_000);
-      },
-    ],
   ];
 
-  it.each(endings)(
-    "refuses the next request once %s, and ends the caller's listeners",
+  it.each(revocations)(
+    "ends the caller's listeners as soon as %s, before any request",
     async (_case, end) => {
-      const email = freshEmail();
-      const { uid, idToken } = await signUp(backend.url, email);
-      const socket = await RawSocket.open(backend.url);
-      sockets.push(socket);
-      expect(await socket.auth(idToken)).toMatchObject({ ok: true, uid });
-      const path = `users/${uid}`;
-      expect(await socket.request({ op: "set", path, data: { email } })).toMatchObject({ ok: true });
-      socket.post({ op: "listen", id: 500, target: { kind: "document", path } });
-      // Requests are answered in order: once this reply is in, the listener is open.
-      expect(await socket.request({ op: "get", path })).toMatchObject({ ok: true });
-      expect(socket.other).toContainEqual(expect.objectContaining({ t: "snapshot", listen: 500 }));
-
-      await end({ email, idToken });
-
-      expect(await socket.request({ op: "get", path })).toMatchObject({ ok: false, code: "unauthenticated" });
-      expect(socket.other).toContainEqual(expect.objectContaining({ t: "listen-error", listen: 500 }));
-      // From then on the connection is anonymous.
-      expect(await socket.request({ op: "set", path, data: { email, display_name: "x" } })).toMatchObject({
-        ok: false,
-        code: "unauthenticated",
-      });
+      const session = await listeningSession();
+      await end(session);
+      await expectSignedOut(session);
     },
   );
+
+  it("ends the caller's listeners as soon as the token expires, before any request", async () => {
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    const session = await listeningSession();
+    vi.advanceTimersByTime(3590_000);
+    expect(await session.socket.request({ op: "get", path: session.path })).toMatchObject({ ok: true });
+    expect(session.socket.other.filter((frame) => frame.t === "listen-error")).toEqual([]);
+    vi.advanceTimersByTime(10_000);
+    await expectSignedOut(session);
+  });
 
   it("keeps serving a caller whose token still holds", async () => {
     const email = freshEmail();
@@ -100,6 +116,82 @@ describe("an open document socket", () => {
         ok: true,
       });
     }
+  });
+});
+
+describe("an open document socket of a learner whose users document changes", () => {
+  const course = "Sabaktar/c1";
+  const lessonQuery = (source: unknown) => ({
+    kind: "query",
+    query: { source, filters: [], order: null, limit: null },
+  });
+  /** Listener ids and what they listen to; the cohort-3 ones need the learner's flag. */
+  const listens: [number, unknown, boolean][] = [
+    [11, lessonQuery({ kind: "collection", path: `${course}/stream3lessons` }), true],
+    [12, lessonQuery({ kind: "group", collectionId: "stream3lessons" }), true],
+    [13, { kind: "document", path: `${course}/stream3lessons/l1` }, true],
+    [14, lessonQuery({ kind: "collection", path: `${course}/currentlessons` }), false],
+    [15, { kind: "document", path: "users/learner" }, false],
+  ];
+
+  async function openAs(email: string): Promise<RawSocket> {
+    const { idToken } = await signIn(backend.url, email, "secret1");
+    const socket = await RawSocket.open(backend.url);
+    sockets.push(socket);
+    expect(await socket.auth(idToken)).toMatchObject({ ok: true });
+    return socket;
+  }
+
+  const changes: [string, (admin: RawSocket, learner: RawSocket) => Promise<unknown>][] = [
+    [
+      "an administrator takes the cohort flag away",
+      (admin) => admin.request({ op: "update", path: "users/learner", data: { stream_3: false } }),
+    ],
+    ["the learner deletes it", (_admin, learner) => learner.request({ op: "delete", path: "users/learner" })],
+    [
+      "it is replaced without the flag",
+      () =>
+        testApiPost(backend.url, "seed", {
+          documents: { "users/learner": { email: "learner@example.com" } },
+        }),
+    ],
+  ];
+
+  it.each(changes)("ends the listeners of the cohort at once when %s", async (_case, change) => {
+    await testApiPost(backend.url, "seed", {
+      accounts: [
+        { uid: "admin", email: "admin@example.com", password: "secret1" },
+        { uid: "learner", email: "learner@example.com", password: "secret1" },
+      ],
+      documents: {
+        "users/admin": { admin: true },
+        "users/learner": { email: "learner@example.com", stream_3: true },
+        [course]: { name: "c1" },
+        [`${course}/stream3lessons/l1`]: { Lesson_order: 1 },
+        [`${course}/currentlessons/l1`]: { Lesson_order: 1 },
+      },
+    });
+    const admin = await openAs("admin@example.com");
+    const learner = await openAs("learner@example.com");
+    for (const [id, target] of listens) learner.post({ op: "listen", id, target });
+    await learner.request({ op: "get", path: "users/learner" });
+    expect(learner.other.filter((frame) => frame.t === "snapshot")).toHaveLength(listens.length);
+
+    expect(await change(admin, learner)).toMatchObject({ ok: true });
+    const cohort = listens.filter(([, , needsFlag]) => needsFlag).map(([id]) => id);
+    for (const id of cohort) {
+      expect(await learner.frame((f) => f.t === "listen-error" && f.listen === id)).toMatchObject({
+        code: "permission-denied",
+      });
+    }
+    // A new lesson of the cohort reaches nobody who lost the right; the other listeners go on.
+    const ended = learner.other.length;
+    await admin.request({ op: "set", path: `${course}/stream3lessons/l2`, data: { Lesson_order: 2 } });
+    await admin.request({ op: "set", path: `${course}/currentlessons/l2`, data: { Lesson_order: 2 } });
+    await learner.frame((f) => f.t === "snapshot" && f.listen === 14 && JSON.stringify(f).includes("l2"));
+    const later = learner.other.slice(ended);
+    expect(later.filter((f) => cohort.includes(f.listen as number))).toEqual([]);
+    expect(learner.other.filter((f) => f.t === "listen-error").map((f) => f.listen)).toEqual(cohort);
   });
 });
 

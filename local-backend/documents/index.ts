@@ -29,6 +29,12 @@ function checkDocumentPath(path: unknown): string {
   return path;
 }
 
+/** The account whose users document the path is (the one the policy reads for it), or null. */
+function usersDocumentOwner(path: string): string | null {
+  const segments = path.split("/");
+  return segments.length === 2 && segments[0] === "users" ? segments[1] : null;
+}
+
 export function refused(code: StoreErrorCode): StoreError {
   return new StoreError(
     code,
@@ -45,7 +51,26 @@ export class DocumentsService {
 
   constructor(private readonly ctx: Context) {
     this.table = new DocumentTable(ctx.db);
+    // Before the listeners hear of a change: a listener whose right went with it gets nothing more.
+    this.table.onChange((changes) => {
+      for (const change of changes) {
+        const uid = usersDocumentOwner(change.path);
+        if (uid !== null) this.reconfirmAccount(uid);
+      }
+    });
     this.hub = new ListenerHub(this.table);
+  }
+
+  /** Checks again the connections signed in as the account, and what they listen to. */
+  reconfirmAccount(uid: string): void {
+    for (const connection of this.connections) {
+      if (connection.caller?.uid === uid) connection.reconfirm();
+    }
+  }
+
+  /** Checks every connection again (after the accounts were emptied from outside). */
+  reconfirmAll(): void {
+    for (const connection of this.connections) connection.reconfirm();
   }
 
   private check(caller: Caller | null, request: PolicyRequest): void {

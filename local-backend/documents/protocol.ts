@@ -38,6 +38,8 @@ export class Connection {
   /** The ID token the caller was taken from, checked again before every request. */
   private token: string | null = null;
   private readonly listens = new Map<number, ActiveListen>();
+  /** Runs when the caller's token expires, to end what it held. */
+  private expiry: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
 
   constructor(
@@ -97,8 +99,7 @@ export class Connection {
         const verified = token === null ? null : this.ctx.verifyIdToken(token);
         const crowded = verified !== null && !this.service.mayConnectAs(this, verified.uid);
         const caller = crowded ? null : verified;
-        this.caller = caller;
-        this.token = caller === null ? null : token;
+        this.adopt(caller, token);
         this.recheckListens();
         if (crowded) throw new StoreError("failed-precondition", "Too many connections for this account");
         if (token !== null && caller === null) {
@@ -161,22 +162,46 @@ export class Connection {
     this.service.hub.remove(active.member);
   }
 
+  /** Takes on the caller (null: anonymous) and watches for its token's expiry. */
+  private adopt(caller: Caller | null, token: string | null): void {
+    this.caller = caller;
+    this.token = caller === null ? null : token;
+    if (this.expiry !== null) clearTimeout(this.expiry);
+    this.expiry = null;
+    if (caller?.expiresAt === undefined || this.closed) return;
+    // Timers fire late rather than early; one that fires a little early just looks again.
+    const wait = Math.max(0, caller.expiresAt * 1000 - Date.now());
+    this.expiry = setTimeout(() => this.reconfirm(), wait);
+  }
+
   /**
    * An identity lasts only as long as its token would be accepted anew: not past its expiry, a
-   * later password change or the account's deletion. A request after that is refused, and the
-   * connection goes on anonymous.
+   * later password change or the account's deletion. After that the connection goes on
+   * anonymous. Answers whether the caller still holds.
    */
-  private confirmCaller(): void {
-    if (this.token === null) return;
+  private renewCaller(): boolean {
+    if (this.token === null) return true;
     const caller = this.ctx.verifyIdToken(this.token);
-    if (caller !== null) {
-      this.caller = caller;
-      return;
-    }
-    this.token = null;
-    this.caller = null;
+    this.adopt(caller, this.token);
+    return caller !== null;
+  }
+
+  /** Refuses a request once the caller's identity is gone, and ends what it held. */
+  private confirmCaller(): void {
+    if (this.renewCaller()) return;
     this.recheckListens();
     throw new StoreError("unauthenticated", "The ID token is invalid or expired");
+  }
+
+  /**
+   * Checks the caller and each listener again, as if they were asked for now: after the token
+   * expired or was refused, or the caller's users document (which the access policy reads)
+   * changed. Listeners no longer allowed end with the policy's refusal.
+   */
+  reconfirm(): void {
+    if (this.closed) return;
+    this.renewCaller();
+    this.recheckListens();
   }
 
   /** After a change of identity, ends the listeners the new caller may not hold. */
@@ -200,6 +225,8 @@ export class Connection {
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    if (this.expiry !== null) clearTimeout(this.expiry);
+    this.expiry = null;
     for (const id of [...this.listens.keys()]) this.unlisten(id);
   }
 }

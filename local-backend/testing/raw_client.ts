@@ -52,6 +52,20 @@ export class RawSocket {
     this.socket.send(JSON.stringify(frame));
   }
 
+  /** Resolves with the first frame of `other` that matches, there already or still to come. */
+  frame(matches: (frame: Frame) => boolean): Promise<Frame> {
+    return new Promise((resolve) => {
+      const look = () => {
+        const found = this.other.find(matches);
+        if (!found) return;
+        this.socket.off("message", look);
+        resolve(found);
+      };
+      this.socket.on("message", look);
+      look();
+    });
+  }
+
   async auth(token: string | null): Promise<Frame> {
     return this.request({ op: "auth", token });
   }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Timestamp } from "../../backend/store/types";
+import { captureDebugPrints } from "../../backend/debug";
+import { StoreError, Timestamp } from "../../backend/store/types";
 import { PdAppState } from "../../pendra/app_state";
 import { isDebouncePending } from "../../pendra/debounce/debounce";
 import { setLanguage } from "../../pendra/internationalization";
@@ -47,6 +48,20 @@ const field = () => screen.getByRole("combobox", { name: "Студентті і�
 const wait = (ms: number) => act(async () => vi.advanceTimersByTime(ms));
 
 describe("student list", () => {
+  it("waits for a list the store refuses under its bar, whose back still leads out", async () => {
+    vi.spyOn(world.store, "listenQuery").mockImplementation((_query, _next, onError) => {
+      onError(new StoreError("permission-denied", "Missing or insufficient permissions."));
+      return () => undefined;
+    });
+    const prints = captureDebugPrints();
+    render(<UsersWidget />);
+    prints.restore();
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Студенты");
+    tap(screen.getByRole("button", { name: "Back" }));
+    expect(world.navigations).toEqual(["go /"]);
+  });
+
   it("lists the students newest first, leaving out one without a creation time, and opens a row", async () => {
     render(<UsersWidget />);
     expect(shownEmails()).toEqual(["marina@example.com", "dana@example.com", "aigerim@example.com"]);

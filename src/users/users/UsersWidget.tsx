@@ -8,7 +8,7 @@ import { formModel } from "../../pendra/form_model";
 import { Icomoon, IcomoonGlyph } from "../../pendra/icomoon";
 import { useText } from "../../pendra/internationalization";
 import { useControllerText, useMounted, usePendraModel, useSafeSetState } from "../../pendra/pendra_model";
-import { LoadingPage, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
+import { PendraSpinner, ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import { PendraTheme } from "../../pendra/theme/theme";
 import { useStreamValue } from "../../pendra/use_stream_value";
 import { StudentsAppBar } from "../app_bar/StudentsAppBar";
@@ -95,7 +95,15 @@ export function UsersWidget() {
     search();
   };
 
-  if (students === undefined) return <LoadingPage backgroundColor="var(--pd-primary-background)" />;
+  // The bar stands over the spinner too: a list the store never answers (a refused read) keeps a way back.
+  if (students === undefined) {
+    return (
+      <ScreenFrame plain backgroundColor="var(--pd-primary-background)">
+        <StudentsAppBar title={t("vkssjsh8")} />
+        <PendraSpinner />
+      </ScreenFrame>
+    );
+  }
   const shown = appState.userSearchActive ? model.searchResults : students;
 
   return (

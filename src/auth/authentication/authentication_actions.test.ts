@@ -3,12 +3,13 @@
 
 import type { Subscription } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Timestamp } from "../../backend/store/types";
 import type { UserMessages } from "../../backend/user_messages";
 import { prepareAuthEvent } from "../../pendra/nav/navigation";
 import { withLocalBackend } from "../../testing/local_backend";
 import { authenticatedUserStream, currentUserDocument } from "../firebase_auth/auth_util";
 import type { BaseAuthUser } from "../firebase_auth/base_auth_user";
-import { authManager } from "../firebase_auth/firebase_auth_manager";
+import { authManager, type EmailSignInManager } from "../firebase_auth/firebase_auth_manager";
 import { velMoraFirebaseUserStream } from "../firebase_auth/firebase_user_provider";
 import {
   type AuthActionDeps,
@@ -65,19 +66,36 @@ function recordingDeps(mounted = true) {
 
 describe("registration", () => {
   it("with matching passwords creates the account, stamps the server time and opens Home", async () => {
+    // The backend's clock runs a year ahead of the device's, so the device time that the first
+    // sign-in stores and the server time that registration must put in its place differ.
+    const serverNow = Timestamp.fromMillis(Date.now() + 365 * 24 * 3600 * 1000);
+    const serverClock = vi.spyOn(Timestamp, "now").mockReturnValue(serverNow);
     const { steps, deps } = recordingDeps();
-    const before = Date.now();
-    const outcome = await registerAccount(
-      { email: " new@example.com ", password: "secret1", confirmation: "secret1" },
-      deps,
-    );
-    expect(outcome).toBe("signed-in");
+    let deviceStamp: unknown;
+    const recorded = deps.manager as EmailSignInManager;
+    deps.manager = {
+      ...recorded,
+      createAccountWithEmail: async (email, password, messages) => {
+        const user = await recorded.createAccountWithEmail(email, password, messages);
+        deviceStamp = (await local().documents(`users/${user?.uid}`))[0]?.data.created_time;
+        return user;
+      },
+    };
+    try {
+      const outcome = await registerAccount(
+        { email: " new@example.com ", password: "secret1", confirmation: "secret1" },
+        deps,
+      );
+      expect(outcome).toBe("signed-in");
+    } finally {
+      serverClock.mockRestore();
+    }
     expect(steps).toEqual(["prepare", "create", "push Home"]);
     const users = await local().documents("users/");
     const created = users.find((u) => u.data.email === "new@example.com");
-    expect(created).toBeDefined();
-    const stamp = created?.data.created_time as { $timestamp: string };
-    expect(Date.parse(stamp.$timestamp)).toBeGreaterThanOrEqual(before - 5000);
+    expect(deviceStamp).toEqual({ $timestamp: expect.any(String) });
+    expect(created?.data.created_time).not.toEqual(deviceStamp);
+    expect(created?.data.created_time).toEqual({ $timestamp: serverNow.toDate().toISOString() });
     expect(currentUserDocument()?.email).toBe("new@example.com");
   });
 

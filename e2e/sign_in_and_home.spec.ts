@@ -166,6 +166,54 @@ test.describe("sign-in", () => {
     await expect(page.getByLabel("Почта")).toBeHidden();
   });
 
+  test("the e-mail field keeps the focus it takes as the page and each tab appear, so no typed key is lost", {
+    tag: "@dev",
+  }, async ({ page }) => {
+    // Every animation frame notes where the focus is, from the first script on.
+    await page.addInitScript(() => {
+      const trail: string[] = [];
+      Object.assign(window, { __focusTrail: trail });
+      const note = () => {
+        const active = document.activeElement;
+        const here =
+          active instanceof HTMLInputElement ? `${active.type} field` : (active?.tagName ?? "none");
+        if (trail.at(-1) !== here) trail.push(here);
+        requestAnimationFrame(note);
+      };
+      requestAnimationFrame(note);
+    });
+    const focusSinceField = async () => {
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === "finished"));
+      const trail = await page.evaluate(() => (window as unknown as { __focusTrail: string[] }).__focusTrail);
+      return trail.slice(trail.indexOf("email field"));
+    };
+    const clearTrail = () =>
+      page.evaluate(() => (window as unknown as { __focusTrail: string[] }).__focusTrail.splice(0));
+
+    await page.goto("/");
+    await expect(page.getByLabel("Почта")).toBeFocused();
+    expect(await focusSinceField()).toEqual(["email field"]);
+    await clearTrail();
+    await page.getByRole("tab", { name: "Вход" }).click();
+    await expect(page.getByRole("heading", { name: "Добро пожаловать!" })).toBeVisible();
+    expect(await focusSinceField()).toEqual(["email field"]);
+    await page.keyboard.type("aigerim@example.com");
+    await expect(page.getByLabel("Почта")).toHaveValue("aigerim@example.com");
+  });
+
+  test("Enter moves from the e-mail to the password and signs in from there", { tag: "@dev" }, async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await page.getByRole("tab", { name: "Вход" }).click();
+    await page.getByLabel("Почта").fill("aigerim@example.com");
+    await page.getByLabel("Почта").press("Enter");
+    await expect(page.getByLabel("Пароль")).toBeFocused();
+    await page.keyboard.type("learner123");
+    await page.keyboard.press("Enter");
+    await expect(home(page).getByText("Привет, Әйгерім!")).toBeVisible();
+  });
+
   test("a learner with a photo sees the greeting, the newest news and the courses of the language by id", {
     tag: "@dev",
   }, async ({ page }) => {

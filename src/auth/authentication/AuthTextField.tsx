@@ -1,12 +1,18 @@
-import { type RefObject, useEffect, useId, useRef, useState } from "react";
+import { type KeyboardEvent, type RefObject, useEffect, useId, useRef, useState } from "react";
 import { type TextController, useControllerText } from "../../pendra/pendra_model";
 
-/** A labelled field of the sign-in card; a password field ends in an eye that shows or hides its text. */
+/**
+ * A labelled field of the sign-in card; a password field ends in an eye that shows or hides its text.
+ * The card's fields sit in a form: Enter in the last one sends it, Enter in another moves on to the next.
+ */
 export function AuthTextField(props: {
   label: string;
   controller: TextController;
   type: "email" | "password";
-  autoComplete?: string;
+  /** What browsers and password managers fill in: "email", "current-password" or "new-password". */
+  autoComplete: "email" | "current-password" | "new-password";
+  /** The form's last field: Enter sends the form (otherwise it moves on to the next field). */
+  last?: boolean;
   autoFocus?: boolean;
   /** For a password field: whether its text is shown, and how to flip that. */
   visible?: boolean;
@@ -30,13 +36,15 @@ export function AuthTextField(props: {
         className="pd-auth-field__input"
         type={password ? (hidden ? "password" : "text") : "email"}
         inputMode={password ? "text" : "email"}
-        autoComplete={props.autoComplete ?? "off"}
+        autoComplete={props.autoComplete}
+        enterKeyHint={props.last ? "go" : "next"}
         // biome-ignore lint/a11y/noAutofocus: the card's first field takes the focus when its tab is shown
         autoFocus={props.autoFocus}
         value={text}
         onChange={(event) => {
           props.controller.text = event.target.value;
         }}
+        onKeyDown={props.last ? undefined : moveOnOnEnter}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
@@ -44,7 +52,6 @@ export function AuthTextField(props: {
         <button
           type="button"
           className="pd-auth-field__eye"
-          tabIndex={-1}
           aria-label={hidden ? "Show password" : "Hide password"}
           aria-pressed={!hidden}
           onClick={props.onToggleVisible}
@@ -54,6 +61,18 @@ export function AuthTextField(props: {
       )}
     </div>
   );
+}
+
+/** Enter in a field that is not the form's last moves the focus to the next field instead of sending. */
+function moveOnOnEnter(event: KeyboardEvent<HTMLInputElement>): void {
+  if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+  const form = event.currentTarget.form;
+  if (!form) return;
+  const fields = [...form.querySelectorAll<HTMLInputElement>("input:not([type=hidden])")];
+  const next = fields[fields.indexOf(event.currentTarget) + 1];
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
 }
 
 /**

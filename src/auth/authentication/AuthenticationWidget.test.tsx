@@ -107,7 +107,44 @@ describe("sign-in screen", () => {
     await userEvent.click(firstEye);
     expect(password).toHaveAttribute("type", "text");
     expect(confirmation).toHaveAttribute("type", "password");
-    expect(screen.getByRole("button", { name: "Hide password" })).toHaveAttribute("tabindex", "-1");
+  });
+
+  it.each([
+    [
+      "registration",
+      "Регистрация",
+      ["Почта", "Пароль", "Подвердите пароль"],
+      ["email", "new-password", "new-password"],
+    ],
+    ["sign-in", "Вход", ["Почта", "Пароль"], ["email", "current-password"]],
+  ])("gives the %s fields the autofill hints that password managers read", async (_, tab, labels, hints) => {
+    renderScreen();
+    await userEvent.click(screen.getByRole("tab", { name: tab }));
+    expect(labels.map((label) => screen.getByLabelText(label).getAttribute("autocomplete"))).toEqual(hints);
+  });
+
+  it("reaches every control of the sign-in tab by Tab, the eye buttons included", async () => {
+    renderScreen();
+    await userEvent.click(screen.getByRole("tab", { name: "Вход" }));
+    act(() => (document.activeElement as HTMLElement).blur());
+    const reached: (string | null)[] = [];
+    for (let i = 0; i < 8; i++) {
+      await userEvent.tab();
+      const active = document.activeElement as HTMLInputElement;
+      reached.push(
+        active.labels?.[0]?.textContent ?? active.getAttribute("aria-label") ?? active.textContent,
+      );
+    }
+    expect(reached).toEqual([
+      "Language: Русский",
+      "Регистрация",
+      "Вход",
+      "Почта",
+      "Пароль",
+      "Show password",
+      "Войти",
+      "Забыли пароль?",
+    ]);
   });
 
   it("shows every text in Kazakh once Kazakh is chosen, tabs included", () => {
@@ -134,6 +171,28 @@ describe("sign-in screen", () => {
     await userEvent.click(screen.getByRole("button", { name: "Регистрировать" }));
     expect(await screen.findByRole("status")).toHaveTextContent("Passwords don't match!");
     expect(manager.createAccountWithEmail).not.toHaveBeenCalled();
+  });
+
+  it("moves on with Enter and sends the sign-in form with Enter in its last field", async () => {
+    manager.signInWithEmail.mockResolvedValue(null);
+    renderScreen();
+    await userEvent.click(screen.getByRole("tab", { name: "Вход" }));
+    await userEvent.keyboard("a@b.kz{Enter}");
+    expect(screen.getByLabelText("Пароль")).toHaveFocus();
+    expect(manager.signInWithEmail).not.toHaveBeenCalled();
+    await userEvent.keyboard("pw{Enter}");
+    await vi.waitFor(() =>
+      expect(manager.signInWithEmail).toHaveBeenCalledWith("a@b.kz", "pw", expect.anything()),
+    );
+    expect(manager.signInWithEmail).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends the registration form with Enter in the confirmation field", async () => {
+    renderScreen();
+    await userEvent.keyboard("a@b.kz{Enter}one{Enter}two{Enter}");
+    expect(await screen.findByRole("status")).toHaveTextContent("Passwords don't match!");
+    expect(screen.getByLabelText("Пароль")).toHaveValue("one");
+    expect(screen.getByLabelText("Подвердите пароль")).toHaveValue("two");
   });
 
   it("signs in with the typed texts", async () => {

@@ -1,4 +1,4 @@
-import { type TouchEvent, useRef, useState, useSyncExternalStore } from "react";
+import { type FormEvent, type TouchEvent, useRef, useState, useSyncExternalStore } from "react";
 import { AnimateOnPageLoad } from "../../pendra/animations/AnimateOnPageLoad";
 import { logoImage } from "../../pendra/assets";
 import { type PdButtonOptions, PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
@@ -112,11 +112,13 @@ export function AuthenticationWidget() {
             {/* Keyed pages: each tab's page is made anew when shown, so its fields are its own, its
                 first field takes the focus and its entry animation plays. */}
             {tab === 0 ? (
-              <div
+              <form
                 key="registration"
                 role="tabpanel"
                 id="pd-auth-panel-registration"
                 aria-labelledby="pd-auth-tab-registration"
+                noValidate
+                onSubmit={preventSubmit}
               >
                 <AnimateOnPageLoad
                   info={authenticationAnimations.columnOnPageLoadAnimation1}
@@ -148,6 +150,7 @@ export function AuthenticationWidget() {
                     controller={model.passwordConfirmController}
                     type="password"
                     autoComplete="new-password"
+                    last
                     visible={model.confrimVisibility}
                     onToggleVisible={() =>
                       safeSetState(() => {
@@ -160,6 +163,7 @@ export function AuthenticationWidget() {
                       text={t("2s5ijvaf")}
                       options={submitButton(0)}
                       showBusySpinner
+                      submit
                       onPressed={() =>
                         registerAccount(
                           {
@@ -173,13 +177,15 @@ export function AuthenticationWidget() {
                     />
                   </div>
                 </AnimateOnPageLoad>
-              </div>
+              </form>
             ) : (
-              <div
+              <form
                 key="sign-in"
                 role="tabpanel"
                 id="pd-auth-panel-sign-in"
                 aria-labelledby="pd-auth-tab-sign-in"
+                noValidate
+                onSubmit={preventSubmit}
               >
                 <AnimateOnPageLoad
                   info={authenticationAnimations.columnOnPageLoadAnimation2}
@@ -192,6 +198,7 @@ export function AuthenticationWidget() {
                     label={t("yx6iyc05")}
                     controller={model.emailAddress1221Controller}
                     type="email"
+                    autoComplete="email"
                     autoFocus
                   />
                   <AuthTextField
@@ -199,6 +206,7 @@ export function AuthenticationWidget() {
                     controller={model.signInPasswordController}
                     type="password"
                     autoComplete="current-password"
+                    last
                     visible={model.password1221Visibility}
                     onToggleVisible={() =>
                       safeSetState(() => {
@@ -211,6 +219,7 @@ export function AuthenticationWidget() {
                       text={t("qfeq63z0")}
                       options={submitButton(3)}
                       showBusySpinner
+                      submit
                       onPressed={() =>
                         signInAccount(
                           {
@@ -231,13 +240,18 @@ export function AuthenticationWidget() {
                     />
                   </div>
                 </AnimateOnPageLoad>
-              </div>
+              </form>
             )}
           </div>
         </div>
       </AnimateOnPageLoad>
     </ScreenFrame>
   );
+}
+
+/** The tab's submit button runs the action (Enter in the last field presses it); nothing is posted. */
+function preventSubmit(event: FormEvent): void {
+  event.preventDefault();
 }
 
 function subscribeResize(listener: () => void): () => void {

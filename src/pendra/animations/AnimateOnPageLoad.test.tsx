@@ -52,4 +52,21 @@ describe("entry animations", () => {
       expect.objectContaining({ fill: "backwards" }),
     );
   });
+
+  it("leave out the visibility effect of a part that holds the focus, which hiding would take away", () => {
+    const animate = vi.fn(() => ({ cancel: vi.fn() }) as unknown as Animation);
+    HTMLElement.prototype.animate = animate as unknown as HTMLElement["animate"];
+    render(
+      <AnimateOnPageLoad info={card}>
+        {/* biome-ignore lint/a11y/noAutofocus: the case under test */}
+        <input aria-label="field" autoFocus />
+      </AnimateOnPageLoad>,
+    );
+    expect(screen.getByLabelText("field")).toHaveFocus();
+    expect(animate).toHaveBeenCalledTimes(3);
+    expect(animate).not.toHaveBeenCalledWith(
+      [{ visibility: "hidden" }, { visibility: "visible" }],
+      expect.anything(),
+    );
+  });
 });

@@ -60,6 +60,10 @@ export function restingStyle(info: AnimationInfo): Record<string, string | numbe
 /**
  * Plays the effects once when the wrapped part is first shown (each after its delay, over its duration,
  * along its curve) and leaves it at their end values.
+ *
+ * A part that already holds the focus (a field that took it as the page appeared) skips its visibility
+ * effect: hidden even for one frame it would lose the focus, and the keys typed until it had it back
+ * would be lost. Its other effects still play, so it appears as the others do.
  */
 export function AnimateOnPageLoad(props: { info: AnimationInfo; className?: string; children?: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -68,7 +72,9 @@ export function AnimateOnPageLoad(props: { info: AnimationInfo; className?: stri
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || typeof element.animate !== "function") return;
-    const animations = info.effects.map((effect) =>
+    const holdsFocus = element.contains(document.activeElement);
+    const effects = info.effects.filter((effect) => !(holdsFocus && effect.kind === "visibility"));
+    const animations = effects.map((effect) =>
       element.animate(keyframes(effect), {
         delay: effect.delay,
         duration: Math.max(effect.duration, 1),

@@ -48,6 +48,8 @@ export function PdButtonWidget(props: {
   options: PdButtonOptions;
   icon?: ReactNode;
   showBusySpinner?: boolean;
+  /** The button that a form sends with: Enter in the form's last field presses it. */
+  submit?: boolean;
 }) {
   const { options } = props;
   const { busy: running, run } = useBusyAction(props.onPressed);
@@ -102,7 +104,7 @@ export function PdButtonWidget(props: {
 
   return (
     <button
-      type="button"
+      type={props.submit ? "submit" : "button"}
       className="pd-button"
       style={css}
       aria-busy={busy}

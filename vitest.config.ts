@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 
 export default defineConfig({
   plugins: [react()],
@@ -22,6 +22,8 @@ export default defineConfig({
         test: {
           name: "backend",
           include: ["local-backend/**/*.test.ts", "scripts/**/*.test.ts"],
+          // The Android project's checks need a sync first: `npm run test:android` runs them.
+          exclude: [...configDefaults.exclude, "scripts/android/**"],
           environment: "node",
         },
       },

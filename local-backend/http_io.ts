@@ -28,8 +28,9 @@ export function readBody(req: IncomingMessage, limit: number): Promise<BodyResul
     );
     req.on("aborted", () => resolve({ ok: false, reason: "aborted" }));
     req.on("error", () => resolve({ ok: false, reason: "aborted" }));
-    // After readBodyStart, which leaves the body paused.
-    req.resume();
+    // After readBodyStart, which leaves the body paused, or has seen its last byte already.
+    if (req.readableEnded) resolve({ ok: true, body: Buffer.alloc(0) });
+    else req.resume();
   });
 }
 

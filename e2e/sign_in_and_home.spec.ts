@@ -278,6 +278,9 @@ test("the reset link sends the reset mail and returns to the sign-in page", { ta
   await page.getByRole("button", { name: "Отправить" }).click();
   await expect(page.getByRole("status")).toHaveText("Email required!");
   await page.getByPlaceholder("напишите почту...").fill("aigerim@example.com");
+  // A tap beside the field leaves the focus in it (this page keeps the keyboard open).
+  await page.getByRole("heading", { name: "Воостановить" }).click();
+  await expect(page.getByPlaceholder("напишите почту...")).toBeFocused();
   await page.getByRole("button", { name: "Отправить" }).click();
   await expect(page).toHaveURL(/\/authentication$/);
   expect(JSON.stringify(await backend.get("outbox"))).toContain("aigerim@example.com");

@@ -42,6 +42,14 @@ describe("password reset screen", () => {
     expect(manager.resetPassword).toHaveBeenCalledWith(" aru@example.com", expect.anything());
   });
 
+  it("keeps the focus in the e-mail field when a tap lands outside it", async () => {
+    render(<ForgotPasswordWidget />);
+    const field = screen.getByPlaceholderText("почтаңызды жазыңыз...");
+    await userEvent.click(field);
+    await userEvent.click(screen.getByRole("heading", { name: "Қалпына келтіру" }));
+    expect(field).toHaveFocus();
+  });
+
   it("pops with the back arrow", async () => {
     render(<ForgotPasswordWidget />);
     await userEvent.click(screen.getByRole("button", { name: "Back" }));

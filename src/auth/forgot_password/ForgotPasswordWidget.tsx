@@ -5,6 +5,7 @@ import { formModel } from "../../pendra/form_model";
 import { useLocalizations } from "../../pendra/internationalization";
 import { safePop } from "../../pendra/nav/navigation";
 import { useControllerText, usePendraModel } from "../../pendra/pendra_model";
+import { keepFocusOnBackgroundTap } from "../../pendra/screen_frame/ScreenFrame";
 import { PendraTheme } from "../../pendra/theme/theme";
 import { sendPasswordReset } from "./forgot_password_actions";
 import "./ForgotPassword.css";
@@ -30,7 +31,8 @@ export function ForgotPasswordWidget() {
   const fieldId = useId();
 
   return (
-    <div className="pd-forgot-password">
+    // biome-ignore lint/a11y/noStaticElementInteractions: not a control; a press beside the field keeps its focus
+    <div className="pd-forgot-password" onMouseDown={keepFocusOnBackgroundTap}>
       <header className="pd-forgot-password__bar">
         <button
           type="button"

@@ -1,4 +1,4 @@
-import type { CSSProperties, PointerEvent, ReactNode } from "react";
+import type { CSSProperties, MouseEvent, PointerEvent, ReactNode } from "react";
 import { usePdAppState } from "../app_state";
 import { backgroundImage } from "../assets";
 import "./ScreenFrame.css";
@@ -13,6 +13,15 @@ export function unfocusOnBackgroundTap(event: PointerEvent<HTMLElement>): void {
   if (target?.closest(FOCUS_TAKERS)) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+/**
+ * For the few screens where a tap outside the inputs leaves the focus where it is: the browser would
+ * otherwise move it to the page on a press that lands on no control.
+ */
+export function keepFocusOnBackgroundTap(event: MouseEvent<HTMLElement>): void {
+  const target = event.target as Element | null;
+  if (!target?.closest(FOCUS_TAKERS)) event.preventDefault();
 }
 
 /**

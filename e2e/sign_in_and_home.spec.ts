@@ -295,6 +295,48 @@ test.describe("a restored session", () => {
     await expect(page.getByRole("dialog", { name: "Давайте познакомимся" })).toBeVisible();
   });
 
+  test("the first-start sheet shows its choices and its save button on a phone's screen", async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await restoreSession(context, backend.url, { email: "dana@example.com", password: "learner123" });
+    await page.goto("/home");
+    const sheet = page.getByRole("dialog", { name: "Давайте познакомимся" });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole("button", { name: "Сохранить" })).toBeInViewport({ ratio: 1 });
+    await sheet.getByRole("button", { name: "Как вы узнали о нас?" }).click();
+    for (const option of ["Через друзей", "Соц. сеть", "Из реклама", "Другое"]) {
+      await expect(sheet.getByRole("option", { name: option })).toBeInViewport({ ratio: 1 });
+    }
+    await sheet.getByRole("option", { name: "Из реклама" }).click();
+    await expect(sheet.getByRole("button", { name: "Как вы узнали о нас?" })).toHaveText(/Из реклама/);
+  });
+
+  test("the first-start sheet scrolls on a short screen, its background under all of it", async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 480 });
+    await restoreSession(context, backend.url, { email: "dana@example.com", password: "learner123" });
+    await page.goto("/home");
+    const sheet = page.getByRole("dialog", { name: "Давайте познакомимся" });
+    await expect(sheet.getByRole("button", { name: "Сохранить" })).not.toBeInViewport();
+    await sheet.evaluate((surface) => surface.scrollTo(0, surface.scrollHeight));
+    await expect(sheet.getByRole("button", { name: "Сохранить" })).toBeInViewport({ ratio: 1 });
+    // The sheet's panel, with its fill, lies under every point of the sheet's bottom edge.
+    const uncovered = await sheet.evaluate((surface) => {
+      const panel = surface.firstElementChild as Element;
+      const edge = surface.getBoundingClientRect().bottom - 1;
+      return [10, 100, 195, 300, 380].filter((x) => !panel.contains(document.elementFromPoint(x, edge)));
+    });
+    expect(uncovered).toEqual([]);
+    await sheet.getByRole("button", { name: "Как вы узнали о нас?" }).click();
+    await expect(sheet.getByRole("option", { name: "Другое" })).toBeInViewport({ ratio: 1 });
+    await expect(sheet.getByRole("option", { name: "Через друзей" })).toBeInViewport({ ratio: 1 });
+  });
+
   test("with a finished profile is not offered the sheet once its users document is read", async ({
     page,
     context,

@@ -29,7 +29,8 @@ export function FirstStartPrompt(props: { onClosed: () => void }) {
     if (decision === "skip" || sheetShown) return;
     sheetShown = true;
     void showBottomSheet((close) => <PhotoUploadWidget onClose={() => close()} />, {
-      heightFraction: 0.5,
+      // Half the screen, or as tall as the form when that is more, so its button is on the screen.
+      minHeightFraction: 0.5,
       backgroundColor: "transparent",
       label: getText("xcchwjon"),
     }).then(() => {

@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { elevationShadow } from "../buttons/PdButtonWidget";
 import { type ArgbColor, cssColor, type TextStyle, textStyleCss } from "../theme/theme";
 import type { FormFieldController } from "./form_field_controller";
@@ -6,7 +14,8 @@ import "./PendraDropDown.css";
 
 /**
  * The single-choice drop-down of the forms. The selection lives in the model's controller; every change of
- * it, by the menu or by code, is reported through `onChanged`. The menu opens below the button.
+ * it, by the menu or by code, is reported through `onChanged`. The menu opens below the button, or above
+ * it when only there it can be seen whole (the button near the bottom of the screen or of a sheet).
  */
 export function PendraDropDown<T extends string>(props: {
   controller: FormFieldController<T>;
@@ -32,7 +41,22 @@ export function PendraDropDown<T extends string>(props: {
   const onChanged = useRef(props.onChanged);
   onChanged.current = props.onChanged;
   const rootRef = useRef<HTMLDivElement>(null);
+  const menuRef = useRef<HTMLDivElement>(null);
+  const [above, setAbove] = useState(false);
   const listId = useId();
+
+  // Placed before it is painted: below when it fits there, else on the side with more room.
+  useLayoutEffect(() => {
+    const menu = menuRef.current;
+    const root = rootRef.current;
+    if (!open || !menu || !root) return;
+    const shown = visibleBounds(root);
+    const button = root.getBoundingClientRect();
+    const height = menu.getBoundingClientRect().height;
+    const roomBelow = shown.bottom - button.bottom;
+    const roomAbove = button.top - shown.top;
+    setAbove(height > roomBelow && roomAbove > roomBelow);
+  }, [open]);
 
   useEffect(() => {
     const listener = () => {
@@ -84,9 +108,11 @@ export function PendraDropDown<T extends string>(props: {
       </button>
       {open && (
         <div
+          ref={menuRef}
           id={listId}
           role="listbox"
           className="pd-drop-down__menu"
+          data-above={above}
           style={{ boxShadow: elevationShadow(props.elevation ?? 2) }}
         >
           {props.options.map((option) => (
@@ -114,4 +140,17 @@ export function PendraDropDown<T extends string>(props: {
       )}
     </div>
   );
+}
+
+/** The part of the screen where an element can be seen: the window, cut by every clipping box around it. */
+function visibleBounds(element: Element): { top: number; bottom: number } {
+  let top = 0;
+  let bottom = window.innerHeight;
+  for (let box = element.parentElement; box; box = box.parentElement) {
+    if (getComputedStyle(box).overflowY === "visible") continue;
+    const rect = box.getBoundingClientRect();
+    top = Math.max(top, rect.top);
+    bottom = Math.min(bottom, rect.bottom);
+  }
+  return { top, bottom };
 }

@@ -6,7 +6,7 @@ import "./OverlayHost.css";
 function Modal(props: { entry: ModalEntry; top: boolean }) {
   const { entry, top } = props;
   const dismissible = entry.options.dismissible !== false;
-  const height = entry.options.heightFraction;
+  const minHeight = entry.options.minHeightFraction;
   return (
     <div className={`pd-overlay pd-overlay--${entry.kind}`} data-top={top}>
       <div
@@ -16,13 +16,15 @@ function Modal(props: { entry: ModalEntry; top: boolean }) {
         onClick={() => dismissible && entry.close(undefined)}
       />
       <div
-        className="pd-overlay__surface"
+        className={
+          minHeight === undefined ? "pd-overlay__surface" : "pd-overlay__surface pd-overlay__surface--fill"
+        }
         role="dialog"
         aria-modal="true"
         aria-label={entry.options.label}
         style={{
           background: entry.options.backgroundColor ?? "#ffffff",
-          ...(height === undefined ? {} : { height: `${height * 100}%` }),
+          ...(minHeight === undefined ? {} : { minHeight: `${minHeight * 100}%` }),
         }}
       >
         {entry.render(entry.close)}

@@ -20,8 +20,11 @@ export interface ModalOptions {
   backgroundColor?: string;
   /** Accessible name of the sheet or dialog. */
   label?: string;
-  /** A bottom sheet this share of the screen high (0..1); absent means as tall as its content. */
-  heightFraction?: number;
+  /**
+   * A bottom sheet at least this share of the screen high (0..1), its content stretched to fill it; taller
+   * when the content needs it, up to the screen, and scrolled beyond. Absent: as tall as its content.
+   */
+  minHeightFraction?: number;
 }
 
 export type CloseOverlay<T> = (result?: T) => void;

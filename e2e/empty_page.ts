@@ -28,6 +28,9 @@ const SAMPLER = `(() => {
   globalThis.__emptySamples = samples;
 })();`;
 
+/** One frame at 60 Hz; the sampling runs every 10 ms. */
+export const ONE_FRAME_MS = 17;
+
 /** Starts the sampling in the page (or every page of the context), before any script of the app. */
 export async function sampleEmptyPage(target: BrowserContext | Page): Promise<void> {
   await target.addInitScript({ content: SAMPLER });

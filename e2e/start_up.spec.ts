@@ -1,4 +1,4 @@
-import { longestEmptyStretch, sampleEmptyPage } from "./empty_page";
+import { longestEmptyStretch, ONE_FRAME_MS, sampleEmptyPage } from "./empty_page";
 import { expect, type SeedContent, test } from "./fixtures";
 import { restoreSession } from "./session";
 
@@ -17,9 +17,6 @@ const content: SeedContent = {
     },
   },
 };
-
-// One frame at 60 Hz; the sampling runs every 10 ms.
-const ONE_FRAME_MS = 17;
 
 test.describe("start-up", () => {
   test.beforeEach(async ({ seed, context }) => {

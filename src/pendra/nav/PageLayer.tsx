@@ -51,7 +51,7 @@ export const PageLayer = memo(function PageLayer(props: {
             first={props.first}
           />
         ) : (
-          <ErrorPage shown={standing === "top"} />
+          <ErrorPage shown={standing === "top"} first={props.first} />
         )}
       </PageKeyProvider>
     </div>

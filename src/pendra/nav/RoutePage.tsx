@@ -1,17 +1,18 @@
-import { useEffect, useMemo, useState } from "react";
+import { useMemo } from "react";
 import { PushNotificationsHandler } from "./PushNotificationsHandler";
 import type { PageEntry } from "./page_stack";
 import { PdParameters } from "./params";
 import { useAppStateNotifier, useShell } from "./router_context";
 import type { RouteDef } from "./routes";
 import { Splash } from "./Splash";
-import { useScreens } from "./screens";
+import { useWaitingForCode } from "./screen_code";
 import { screenFor, shownScreenName, useChosenWhileShown } from "./shell_choice";
 import type { ResolutionKind } from "./top_resolution";
 
 /**
  * A page of a route: the splash until the gate opens (the first account event, and the end of the splash hold)
- * and while its guard waits, then its screen inside the push-message handler.
+ * and while its guard waits or refuses it (until "/" replaces it), then its screen inside the push-message
+ * handler.
  */
 export function RoutePage(props: {
   route: RouteDef;
@@ -36,30 +37,6 @@ export function RoutePage(props: {
 
   // A covered page keeps its screen; the resolution is that of the shown page.
   const kind = props.resolution ?? "route";
-  if (kind === "refused") return null;
-  if (!notifier.splashGateOpen || kind === "pending" || waitingForCode) return <Splash />;
+  if (!notifier.splashGateOpen || kind !== "route" || waitingForCode) return <Splash />;
   return <PushNotificationsHandler>{screenFor(route, params, loggedIn, shell)}</PushNotificationsHandler>;
-}
-
-/**
- * Loads the screen's code, and says whether the page still waits for it. The first page of a load waits for
- * its code on the splash; a pushed page does not wait here but inside its transition, where the page below
- * stays shown meanwhile.
- */
-function useWaitingForCode(screenName: string | undefined, first: boolean): boolean {
-  const screens = useScreens();
-  const [loadedName, setLoadedName] = useState(() =>
-    screenName && screens.loaded(screenName) ? screenName : undefined,
-  );
-  useEffect(() => {
-    if (!screenName) return;
-    let live = true;
-    void screens.load(screenName).then(() => {
-      if (live) setLoadedName(screenName);
-    });
-    return () => {
-      live = false;
-    };
-  }, [screens, screenName]);
-  return first && screenName !== undefined && loadedName !== screenName && !screens.loaded(screenName);
 }

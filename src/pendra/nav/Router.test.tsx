@@ -6,6 +6,7 @@ import { overlays } from "../overlays/overlays";
 import { AppStateNotifier } from "./app_state_notifier";
 import { type GuardFacts, setGuardFactsSource } from "./guards";
 import { documentParams, goNamed, pushNamed, pushNamedAuth, safePop } from "./navigation";
+import { PageStack } from "./page_stack";
 import { AppRouter } from "./Router";
 import { usePageCovered } from "./route_observer";
 import { tabScreen } from "./routes";
@@ -67,8 +68,9 @@ const cohort2: GuardFacts = { admin: false, stream_2: true, stream_3: false };
 
 let history = new MemoryHistory();
 
-async function start(path: string, options: { signedIn?: boolean; facts?: GuardFacts } = {}) {
-  history = new MemoryHistory(path);
+/** Starts the router at the location; a learner is signed in unless `signedIn` is false. */
+async function start(at: string | MemoryHistory, options: { signedIn?: boolean; facts?: GuardFacts } = {}) {
+  history = typeof at === "string" ? new MemoryHistory(at) : at;
   const read = new Map<string, GuardFacts | undefined>([["u1", options.facts]]);
   const heard = new Set<() => void>();
   setGuardFactsSource({
@@ -79,7 +81,9 @@ async function start(path: string, options: { signedIn?: boolean; facts?: GuardF
     },
   });
   const notifier = new AppStateNotifier();
-  notifier.update(options.signedIn ? { loggedIn: true, uid: "u1" } : { loggedIn: false, uid: undefined });
+  notifier.update(
+    options.signedIn === false ? { loggedIn: false, uid: undefined } : { loggedIn: true, uid: "u1" },
+  );
   notifier.stopShowingSplashImage();
   render(<AppRouter notifier={notifier} screens={screens} shell={Shell} host={history} />);
   await waitFor(() => expect(document.querySelector(".pd-page")).not.toBeNull());
@@ -128,8 +132,8 @@ describe("navigation operations", () => {
   });
 
   it("goes to / when there is nothing to pop", async () => {
-    await start("/suraqZhauap");
-    await screen.findByText("screen questions");
+    await start("/forgotPassword", { signedIn: false });
+    await screen.findByRole("heading", { name: "forgot_password" });
     act(() => safePop());
     await waitFor(() => expect(path()).toBe("/"));
     expect(await screen.findByText("screen auth")).toBeInTheDocument();
@@ -325,6 +329,20 @@ describe("route resolution", () => {
     expect(await screen.findByText("screen auth")).toBeInTheDocument();
   });
 
+  it("leaves the shown page in place at a prepared sign-out, for the screen's own way to the sign-in page", async () => {
+    const { notifier, setFacts } = await start("/profile", { facts: learner });
+    expect(await screen.findByText("screen profile")).toBeInTheDocument();
+    notifier.suppressNextAuthChange();
+    act(() => notifier.update({ loggedIn: false, uid: undefined }));
+    // The signed-out account's users document is gone too: the guards hear of it.
+    act(() => setFacts(undefined));
+    expect(screen.getByText("screen profile")).toBeInTheDocument();
+    expect(path()).toBe("/profile");
+    act(() => goNamed("Authentication"));
+    expect(await screen.findByText("screen auth")).toBeInTheDocument();
+    expect(path()).toBe("/authentication");
+  });
+
   it("runs the guard again when the flags change: an administrator whose flag is removed leaves for /", async () => {
     const { setFacts } = await start("/users", { signedIn: true, facts: admin });
     expect(await screen.findByText("screen users")).toBeInTheDocument();
@@ -398,7 +416,7 @@ describe("route resolution", () => {
     const notifier = new AppStateNotifier();
     render(<AppRouter notifier={notifier} screens={screens} shell={Shell} host={history} />);
     expect(await screen.findByTestId("splash")).toBeInTheDocument();
-    act(() => notifier.update({ loggedIn: false, uid: undefined }));
+    act(() => notifier.update({ loggedIn: true, uid: "u1" }));
     expect(screen.getByTestId("splash")).toBeInTheDocument();
     act(() => notifier.stopShowingSplashImage());
     expect(await screen.findByText("screen questions")).toBeInTheDocument();
@@ -408,5 +426,82 @@ describe("route resolution", () => {
   it("shows the placeholder with the route name for a screen not built yet", async () => {
     await start("/minetBook", { signedIn: true });
     expect(await screen.findByRole("heading", { name: "Minet_book" })).toBeInTheDocument();
+  });
+});
+
+const signInShown = async () => {
+  await waitFor(() => expect(path()).toBe("/"));
+  expect(await screen.findByText("screen auth")).toBeInTheDocument();
+  expect(screen.queryByTestId("splash")).toBeNull();
+  expect(document.querySelectorAll(".pd-page")).toHaveLength(1);
+};
+
+describe("signed out", () => {
+  it.each([
+    "/home",
+    "/profile",
+    "/home?x=1",
+    "/xabarlamalar",
+    "/suraqZhauap",
+    "/currentCourseLessons?sabakreference=c1",
+    "/currentLesson?lessonfere=c1%7Cl1",
+    "/minetBook",
+  ])("a link to %s lands on the sign-in page at /", async (at) => {
+    await start(at, { signedIn: false });
+    await signInShown();
+  });
+
+  it.each([
+    ["/authentication", "screen auth"],
+    ["/forgotPassword", "forgot_password"],
+    ["/onbording", "onbording"],
+    ["/freelessonKz", "freelesson_kz"],
+  ])("%s, meant for a signed-out visitor, stays open", async (at, shown) => {
+    await start(at, { signedIn: false });
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(path()).toBe(at);
+  });
+
+  it("a page reached by Back after sign-out lands on the sign-in page, one of this load and one from before a reload", async () => {
+    // Before the reload: Home, then the notifications over it.
+    const before = new MemoryHistory("/home");
+    const earlier = new PageStack(before);
+    const stop = earlier.start();
+    earlier.push("/xabarlamalar");
+    stop();
+    const { notifier } = await start(before);
+    await screen.findByText("screen notifications");
+    act(() => pushNamed("Suraq_zhauap"));
+    await screen.findByText("screen questions");
+    // A prepared sign-out: the account is recorded without a refresh, and the screen goes on to sign in.
+    notifier.suppressNextAuthChange();
+    act(() => notifier.update({ loggedIn: false, uid: undefined }));
+    act(() => pushNamed("Authentication"));
+    await waitFor(() => expect(path()).toBe("/authentication"));
+
+    act(() => history.traverse(-1));
+    await signInShown();
+    act(() => history.traverse(-1));
+    await waitFor(() => expect(history.urls.at).toBe(0));
+    await signInShown();
+    expect(history.urls.all[0]).toBe("/");
+  });
+
+  it("a page refused while it is shown gives way to the splash, not to an empty page, until / replaces it", async () => {
+    const { setFacts } = await start("/users", { facts: admin });
+    expect(await screen.findByText("screen users")).toBeInTheDocument();
+    // React may draw and replace the refused page within one task: what it drew shows in the added nodes.
+    const added: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement) added.push(node.dataset.testid ?? "");
+    });
+    watch.observe(document.body, { subtree: true, childList: true });
+    act(() => setFacts(learner));
+    await waitFor(() => expect(path()).toBe("/"));
+    expect(await screen.findByRole("navigation", { name: "Tabs" })).toBeInTheDocument();
+    watch.disconnect();
+    expect(added).toContain("splash");
   });
 });

@@ -10,12 +10,58 @@ import {
   resolveLocation,
   setGuardFactsSource,
 } from "./guards";
-import { consoleRoutes, routeByName, routes } from "./routes";
+import { consoleRoutes, type RouteName, routeByName, routes } from "./routes";
 
 const learner: GuardFacts = { admin: false, stream_2: false, stream_3: false };
 const admin: GuardFacts = { admin: true, stream_2: false, stream_3: false };
 const cohort2: GuardFacts = { admin: false, stream_2: true, stream_3: false };
 const cohort3: GuardFacts = { admin: false, stream_2: false, stream_3: true };
+
+// Listed here apart from the route table, so that a route losing (or wrongly gaining) its place in a list fails.
+const consoleRouteNames = [
+  "Addnews",
+  "admin_add_course",
+  "admin_add_lesson",
+  "addnotif",
+  "addblock",
+  "admin_lessons",
+  "admin",
+  "admin_main_panel",
+  "edit_lesson",
+  "Addstudent",
+  "add_q_a",
+  "edit_course",
+  "edit_current_course",
+  "editUser",
+  "admin_lessonsCopy",
+  "admin_add_lessonCopy",
+  "users",
+] as const satisfies readonly RouteName[];
+
+const cohortRouteNames = [
+  "current_course_lessonsCopy",
+  "current_lessonCopy",
+  "current_course_lessonsCopyCopy",
+  "current_lessonCopyCopy",
+] as const satisfies readonly RouteName[];
+
+/** The pages meant for a visitor who is not signed in. */
+const openRouteNames = [
+  "_initialize",
+  "onbording",
+  "Authentication",
+  "freelesson_ru",
+  "freelesson_kz",
+  "forgot_password",
+] as const satisfies readonly RouteName[];
+
+const pathOf = (name: RouteName): string => {
+  const route = routeByName(name);
+  if (!route) throw new Error(name);
+  return route.path;
+};
+
+const among = (names: readonly string[]) => (name: string) => names.includes(name);
 
 describe("route table", () => {
   it("names every page once, with a path of its own", () => {
@@ -27,6 +73,12 @@ describe("route table", () => {
     expect(consoleRoutes.length).toBeGreaterThan(0);
     expect(consoleRoutes.every((r) => r.guard === "admin")).toBe(true);
   });
+
+  it("marks exactly the console's seventeen routes as console routes, and guards only them for administrators", () => {
+    expect(consoleRoutes.map((r) => r.name).sort()).toEqual([...consoleRouteNames].sort());
+    const adminOnly = routes.filter((r) => r.guard === "admin").map((r) => r.name);
+    expect(adminOnly.sort()).toEqual([...consoleRouteNames].sort());
+  });
 });
 
 const signedIn = (facts: KnownFacts): GuardState => ({ account: "signedIn", facts });
@@ -37,15 +89,33 @@ const unread = signedIn(undefined);
 const noDocument = signedIn("none");
 
 describe("guard decisions", () => {
-  it.each(consoleRoutes.map((r) => [r.path]))("sends a learner from %s to /", (path) => {
+  it.each(consoleRouteNames.map((name) => [pathOf(name)]))("sends a learner from %s to /", (path) => {
     expect(resolveLocation(path, signedIn(learner))).toMatchObject({ kind: "refused", to: "/" });
     expect(resolveLocation(path, signedIn(cohort2))).toMatchObject({ kind: "refused", to: "/" });
     expect(resolveLocation(path, signedOut)).toMatchObject({ kind: "refused", to: "/" });
   });
 
-  it.each(consoleRoutes.map((r) => [r.path]))("opens %s for an administrator", (path) => {
+  it.each(consoleRouteNames.map((name) => [pathOf(name)]))("opens %s for an administrator", (path) => {
     expect(resolveLocation(path, signedIn(admin)).kind).toBe("route");
   });
+
+  it.each(routes.map((r) => [r.name, r.path]))(
+    "%s (%s): open to a signed-out visitor only when meant for one",
+    (name, path) => {
+      const open = among(openRouteNames)(name);
+      expect(resolveLocation(path, signedOut)).toMatchObject(
+        open ? { kind: "route" } : { kind: "refused", to: "/" },
+      );
+    },
+  );
+
+  it.each(routes.map((r) => [r.name, r.path]))(
+    "%s (%s): open to a signed-in learner unless console or cohort",
+    (name, path) => {
+      const closed = among([...consoleRouteNames, ...cohortRouteNames])(name);
+      expect(resolveLocation(path, signedIn(learner)).kind).toBe(closed ? "refused" : "route");
+    },
+  );
 
   it.each([
     ["current_course_lessonsCopy", signedIn(cohort2), "admit"],
@@ -72,11 +142,18 @@ describe("guard decisions", () => {
     // A signed-out visitor is refused at once.
     ["users", signedOut, "refuse"],
     ["current_course_lessonsCopy", signedOut, "refuse"],
-    // Unguarded routes open for everybody, whatever is known.
+    ["Home", signedOut, "refuse"],
+    ["current_course_lessons", signedOut, "refuse"],
+    // A page for any signed-in account waits only to learn who is signed in, not for the users document.
+    ["Home", unknown, "pending"],
+    ["Xabarlamalar", unread, "admit"],
+    ["profile", noDocument, "admit"],
     ["current_course_lessonsKegel", signedIn(learner), "admit"],
     ["current_lesson", unread, "admit"],
-    ["Home", unknown, "admit"],
+    // The pages meant for a signed-out visitor open for everybody, whatever is known.
+    ["onbording", unknown, "admit"],
     ["Authentication", signedOut, "admit"],
+    ["forgot_password", signedIn(learner), "admit"],
   ] as const)("%s for %j: %s", (name, state, decision) => {
     const route = routeByName(name);
     if (!route) throw new Error(name);

@@ -60,13 +60,14 @@ export type GuardDecision = "admit" | "pending" | "refuse";
 /**
  * Whether the account may open the route. Until it is known who is signed in, and until the stream of the
  * signed-in account's users document has first answered, a guarded route waits rather than being refused; a
- * signed-out visitor, and an account without a readable users document, are refused. An administrator opens
- * every route.
+ * signed-out visitor is refused, and so is an account without a readable users document where its flags
+ * decide. An administrator opens every route.
  */
 export function decide(route: RouteDef, state: GuardState): GuardDecision {
   if (!route.guard) return "admit";
   if (state.account === "unknown") return "pending";
   if (state.account === "signedOut") return "refuse";
+  if (route.guard === "signedIn") return "admit";
   const { facts } = state;
   if (facts === undefined) return "pending";
   if (facts === "none") return "refuse";

@@ -13,8 +13,11 @@ import type { IcomoonGlyph } from "../icomoon";
 import { type ConsoleLessonSet, type LessonSets, lessonSetFlag, lessonSets } from "../lesson_sets";
 import type { TranslationKey } from "../translations";
 
-/** Which accounts a route admits beyond "everybody": administrators, or a cohort's learners (and administrators). */
-export type RouteGuard = "admin" | CohortFlag;
+/**
+ * Which visitors a route admits: any signed-in account, administrators, or a cohort's learners (and
+ * administrators). A route without a guard is open to everybody, signed in or not.
+ */
+export type RouteGuard = "signedIn" | "admin" | CohortFlag;
 
 export interface RouteParamSpec {
   /** The query parameter that carries the document reference. */
@@ -39,6 +42,8 @@ export interface RouteDef {
   /** The "edit_lesson" form takes the lesson's full document path instead of joined ids. */
   readonly pathParam?: string;
   readonly console?: true;
+  /** Meant for a visitor who is not signed in (signing in, the password reset, the welcome page, the free lessons). */
+  readonly open?: true;
   /** Shows the bottom-bar shell opened on this tab when it carries no parameters. */
   readonly tab?: RouteTab;
   readonly guard?: RouteGuard;
@@ -78,8 +83,8 @@ const consoleCreateRoute = <S extends ConsoleLessonSet>(set: S) => {
 };
 
 const table = [
-  { name: "_initialize", path: "/", screen: "AuthenticationWidget" },
-  { name: "onbording", path: "/onbording", screen: "OnbordingWidget" },
+  { name: "_initialize", path: "/", screen: "AuthenticationWidget", open: true },
+  { name: "onbording", path: "/onbording", screen: "OnbordingWidget", open: true },
   {
     name: "profile",
     path: "/profile",
@@ -112,7 +117,7 @@ const table = [
   { name: "addblock", path: "/addblock", screen: "AddblockWidget", console: true },
   consoleListRoute("currentlessons"),
   { name: "admin", path: "/admin", screen: "AdminWidget", console: true },
-  { name: "Authentication", path: "/authentication", screen: "AuthenticationWidget" },
+  { name: "Authentication", path: "/authentication", screen: "AuthenticationWidget", open: true },
   { name: "admin_main_panel", path: "/adminMainPanel", screen: "AdminMainPanelWidget", console: true },
   {
     name: "edit_lesson",
@@ -122,8 +127,8 @@ const table = [
     console: true,
   },
   { name: "Addstudent", path: "/addstudent", screen: "AddstudentWidget", console: true },
-  { name: "freelesson_ru", path: "/freelessonRu", screen: "FreelessonRuWidget" },
-  { name: "freelesson_kz", path: "/freelessonKz", screen: "FreelessonKzWidget" },
+  { name: "freelesson_ru", path: "/freelessonRu", screen: "FreelessonRuWidget", open: true },
+  { name: "freelesson_kz", path: "/freelessonKz", screen: "FreelessonKzWidget", open: true },
   { name: "add_q_a", path: "/addQA", screen: "AddQAWidget", console: true },
   { name: "edit_course", path: "/editCourse", screen: "EditCourseWidget", console: true },
   {
@@ -140,7 +145,7 @@ const table = [
     param: { name: "user", collections: ["users"] },
     console: true,
   },
-  { name: "forgot_password", path: "/forgotPassword", screen: "ForgotPasswordWidget" },
+  { name: "forgot_password", path: "/forgotPassword", screen: "ForgotPasswordWidget", open: true },
   lessonListRoute("stream2lessons"),
   lessonPageRoute("stream2lessons"),
   consoleListRoute("stream2lessons"),
@@ -166,10 +171,19 @@ export type RouteName = (typeof table)[number]["name"];
 /** The screen component names the routes show; the root's screen map has one entry for each. */
 export type ScreenName = (typeof table)[number]["screen"];
 
+/**
+ * A route's guard: the console's routes are for administrators, a cohort's lessons for its learners, the routes
+ * meant for a signed-out visitor are open, and every other route needs a signed-in account (its page could never
+ * load for a visitor, so the visitor goes to "/" and signs in instead).
+ */
+function guarded(route: RouteDef): RouteDef {
+  if (route.console) return { ...route, guard: "admin" };
+  if (route.guard || route.open) return route;
+  return { ...route, guard: "signedIn" };
+}
+
 /** The routes in table order. */
-export const routes: readonly RouteDef[] = table.map(
-  (route): RouteDef => ("console" in route && route.console ? { ...route, guard: "admin" } : route),
-);
+export const routes: readonly RouteDef[] = table.map(guarded);
 
 const byName = new Map<string, RouteDef>(routes.map((route) => [route.name, route]));
 const byPath = new Map<string, RouteDef>(routes.map((route) => [route.path, route]));

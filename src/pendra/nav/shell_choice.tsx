@@ -1,11 +1,13 @@
 // What "/", the bare tab routes and a location of no route show: the bottom-bar shell while signed in, the
 // sign-in screen otherwise; every other route shows its own screen.
 
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import type { PdParameters } from "./params";
 import { type ShellComponent, useAppStateNotifier, useShell } from "./router_context";
 import { type RouteDef, routeByName, tabScreen } from "./routes";
-import { RouteScreen } from "./screens";
+import { Splash } from "./Splash";
+import { useWaitingForCode } from "./screen_code";
+import { RouteScreen, useScreens } from "./screens";
 
 /** "/" shows the sign-in screen of its own row while nobody is signed in; so does a location of no route. */
 const initialRoute = routeByName("_initialize") as RouteDef;
@@ -20,9 +22,14 @@ export function useChosenWhileShown<T>(shown: boolean, value: T): T {
   return shown ? value : kept;
 }
 
+/** The screen "/" shows first: the shell's first tab, or the sign-in screen. */
+function initialScreenName(loggedIn: boolean): string {
+  return loggedIn ? tabScreen(undefined) : initialRoute.screen;
+}
+
 /** The screen a page shows first: "/" and the bare tab routes show the shell and its tab's screen. */
 export function shownScreenName(route: RouteDef, params: PdParameters, loggedIn: boolean): string {
-  if (route.name === "_initialize") return loggedIn ? tabScreen(undefined) : route.screen;
+  if (route.name === "_initialize") return initialScreenName(loggedIn);
   if (route.tab && params.isEmpty) return tabScreen(route.name);
   return route.screen;
 }
@@ -43,10 +50,21 @@ export function screenFor(
   return <RouteScreen name={route.screen} routeName={route.name} props={props} />;
 }
 
-/** A location that matches no route: the same choice as "/", without the splash or the push-message wrapper. */
-export function ErrorPage(props: { shown: boolean }) {
+/**
+ * A location that matches no route: the same choice as "/", without the splash gate or the push-message
+ * wrapper. As the first page of a load it waits for its code only.
+ */
+export function ErrorPage(props: { shown: boolean; first: boolean }) {
   const notifier = useAppStateNotifier();
   const Shell = useShell();
+  const screens = useScreens();
   const loggedIn = useChosenWhileShown(props.shown, notifier.loggedIn);
+  // Until the first account event the sign-in screen is shown; a restored account then turns it into the shell,
+  // whose first tab is loaded meanwhile.
+  const accountKnown = notifier.user !== undefined;
+  useEffect(() => {
+    if (props.first && !accountKnown) screens.preload(initialScreenName(true));
+  }, [props.first, accountKnown, screens]);
+  if (useWaitingForCode(initialScreenName(loggedIn), props.first)) return <Splash />;
   return loggedIn ? <Shell /> : <RouteScreen name={initialRoute.screen} routeName={initialRoute.name} />;
 }

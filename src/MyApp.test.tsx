@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { Observable, Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MyApp, type RootStreams, remainingSplashHold, stopAccountFeed } from "./MyApp";
+import { MyApp, type RootStreams, SPLASH_HOLD_MS, stopAccountFeed } from "./MyApp";
 import type { AccountState } from "./pendra/nav/app_state_notifier";
 import { AppStateNotifier } from "./pendra/nav/app_state_notifier";
 import { fixedScreens } from "./pendra/nav/screens";
@@ -33,21 +33,39 @@ function counted<T>() {
 const screens = fixedScreens({ AuthenticationWidget: () => <p>sign in</p> });
 
 describe("the splash hold", () => {
-  it.each([
-    [0, 1000],
-    [350, 650],
-    [1000, 0],
-    [2600, 0],
-  ])("counts from the page's start: at %i ms, %i ms are left", (now, left) => {
-    expect(remainingSplashHold(now)).toBe(left);
-  });
+  it.each([0, 350, 2600])(
+    "lasts 1 s from the root's first set-up, mounted %i ms after the page's start",
+    async (pageAge) => {
+      vi.useFakeTimers();
+      vi.spyOn(performance, "now").mockReturnValue(pageAge);
+      window.history.replaceState(null, "", "/");
+      const account = counted<AccountState>();
+      render(
+        <StrictMode>
+          <MyApp
+            streams={{ accountStream: () => account.stream }}
+            notifier={new AppStateNotifier()}
+            screens={screens}
+          />
+        </StrictMode>,
+      );
+      await act(async () => {
+        account.subject.next({ loggedIn: false, uid: undefined });
+        vi.advanceTimersByTime(SPLASH_HOLD_MS - 1);
+      });
+      expect(screen.getByTestId("splash")).toBeInTheDocument();
+      await act(async () => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(screen.getByText("sign in")).toBeInTheDocument();
+      expect(screen.queryByTestId("splash")).toBeNull();
+    },
+  );
 });
 
 describe("MyApp", () => {
   it("subscribes the account stream once under strict mode and ends the splash after its hold", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    // Mounted right at the page's start: the whole hold is left.
-    vi.spyOn(performance, "now").mockReturnValue(0);
     window.history.replaceState(null, "", "/");
     const account = counted<AccountState>();
     const accountStream = vi.fn(() => account.stream);

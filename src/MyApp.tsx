@@ -22,32 +22,21 @@ export interface RootStreams {
   pushTokenStream?: Observable<unknown>;
 }
 
+/** How long the splash picture stays after the root's first set-up. */
 export const SPLASH_HOLD_MS = 1000;
-
-/**
- * What is left of the splash hold. The page shows the picture from its first paint (index.html), so the
- * hold counts from the start of the page rather than from the end of loading the code.
- */
-export function remainingSplashHold(now: number = performance.now()): number {
-  return Math.max(0, SPLASH_HOLD_MS - now);
-}
 
 let feed: { stop(): void } | undefined;
 
 /**
- * Feeds the account stream into the notifier and ends the splash after what is left of its hold. Once per
+ * Feeds the account stream into the notifier and ends the splash after its hold. Once per
  * process: these listeners stay for the app's whole life, and a second mount (React's strict mode) must not
  * add more.
  */
-function startAccountFeed(
-  streams: RootStreams,
-  notifier: AppStateNotifier,
-  splashMs = remainingSplashHold(),
-): void {
+function startAccountFeed(streams: RootStreams, notifier: AppStateNotifier): void {
   if (feed) return;
   const subscriptions: Subscription[] = [streams.accountStream().subscribe((user) => notifier.update(user))];
   if (streams.jwtTokenStream) subscriptions.push(streams.jwtTokenStream.subscribe());
-  const timer = setTimeout(() => notifier.stopShowingSplashImage(), splashMs);
+  const timer = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_HOLD_MS);
   feed = {
     stop() {
       clearTimeout(timer);

@@ -183,6 +183,11 @@ export async function startLocalBackend(options: Partial<Settings> = {}): Promis
       socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
+    // Every socket holds a file descriptor: the anonymous ones of one address are bounded.
+    if (!docs.mayOpenFrom(request.socket.remoteAddress ?? "")) {
+      socket.end("HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
     sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit("connection", ws, request));
   });
 

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// `npm run bench`: the local backend's document benchmark (write-to-listener latency, memory),
+// `npm run bench`: the local backend's document benchmarks (write-to-listener latency, memory; a
+// write's round trip with fresh accounts of one address at every limit),
 // the app's cold-start and book-open benchmarks and the student search, one after the other. The
 // cold start and the book opening measure the production build: run `npm run build` first.
 
@@ -12,6 +13,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 const benchmarks = [
   { name: "local backend: documents", file: "local-backend/bench/documents_bench.ts" },
+  { name: "local backend: crowded writes", file: "local-backend/bench/crowded_writes_bench.ts" },
   { name: "app: cold start", file: "e2e/bench/cold_start.ts" },
   { name: "app: warm start (picture cache)", file: "e2e/bench/warm_start.ts" },
   { name: "app: book open", file: "e2e/bench/book_open.ts" },

@@ -1,14 +1,21 @@
-// Failed sign-ins counted per account and per address: after a burst, every attempt is refused
-// for a while, the right password too, as the hosted service answers TOO_MANY_ATTEMPTS_TRY_LATER.
+// Attempts counted per key within a window: failed sign-ins per account and per address (after
+// a burst, every attempt is refused for a while, the right password too), sign-ups and
+// password-reset requests per address and per e-mail, as the hosted service answers
+// TOO_MANY_ATTEMPTS_TRY_LATER.
 
 export interface AttemptRule {
-  /** Failures within the window that close the door until the oldest of them leaves it. */
+  /** Attempts within the window that close the door until the oldest of them leaves it. */
   failures: number;
   windowMs: number;
 }
 
 export const ACCOUNT_RULE: AttemptRule = { failures: 10, windowMs: 5 * 60 * 1000 };
 export const ADDRESS_RULE: AttemptRule = { failures: 50, windowMs: 5 * 60 * 1000 };
+/** Accounts made from one address, as many as the hosted service lets one make. */
+export const SIGN_UP_RULE: AttemptRule = { failures: 100, windowMs: 3600 * 1000 };
+/** Password-reset requests: for one address, and for one e-mail whoever asks. */
+export const RESET_ADDRESS_RULE: AttemptRule = { failures: 20, windowMs: 3600 * 1000 };
+export const RESET_EMAIL_RULE: AttemptRule = { failures: 5, windowMs: 3600 * 1000 };
 /** Keys kept at most; beyond that the ones without a recent failure are forgotten. */
 const MAX_KEYS = 10_000;
 

@@ -8,7 +8,14 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Caller, Context, HttpHandler } from "../context";
 import { readBody, sendJson } from "../http_io";
 import { type AccountRow, accountQueries, createAccountTables, newUid } from "./accounts";
-import { ACCOUNT_RULE, ADDRESS_RULE, AttemptCounter } from "./attempts";
+import {
+  ACCOUNT_RULE,
+  ADDRESS_RULE,
+  AttemptCounter,
+  RESET_ADDRESS_RULE,
+  RESET_EMAIL_RULE,
+  SIGN_UP_RULE,
+} from "./attempts";
 import { dummyHash, hashPassword, hashPasswordSync, verifyPassword } from "./passwords";
 import {
   accountInfo,
@@ -37,6 +44,8 @@ import {
 const IDENTITY_PREFIX = "/identitytoolkit.googleapis.com/";
 const TOO_MANY_ATTEMPTS =
   "TOO_MANY_ATTEMPTS_TRY_LATER : Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.";
+/** The hosted service's answer to sign-ups and reset requests over its quota. */
+const OVER_QUOTA = "TOO_MANY_ATTEMPTS_TRY_LATER";
 const TOKEN_PATH = "/securetoken.googleapis.com/v1/token";
 const MAX_BODY_BYTES = 1024 * 1024;
 /** A session lasts this long from its sign-in; then the refresh token is refused and a new sign-in needed. */
@@ -50,7 +59,7 @@ export interface AuthService {
   /** Creates the account, or sets the password of the existing one; answers its uid. */
   seedAccount(account: { uid?: string; email: string; password: string }): string;
   outbox(): unknown[];
-  /** Forgets every failed sign-in (the test API's reset). */
+  /** Forgets every counted attempt: failed sign-ins, sign-ups, reset requests (the test API's reset). */
   forgetAttempts(): void;
   /**
    * Calls the listener with an account's uid whenever its ID tokens are refused before they
@@ -58,6 +67,8 @@ export interface AuthService {
    */
   onTokensRefused(listener: (uid: string) => void): void;
 }
+
+const addressOf = (req: IncomingMessage): string => req.socket.remoteAddress ?? "";
 
 export function createAuthService(ctx: Context): AuthService {
   const now = () => Date.now();
@@ -68,6 +79,9 @@ export function createAuthService(ctx: Context): AuthService {
   const key = loadSigningKey(db);
   const failedByAccount = new AttemptCounter(ACCOUNT_RULE);
   const failedByAddress = new AttemptCounter(ADDRESS_RULE);
+  const signUpsByAddress = new AttemptCounter(SIGN_UP_RULE);
+  const resetsByAddress = new AttemptCounter(RESET_ADDRESS_RULE);
+  const resetsByEmail = new AttemptCounter(RESET_EMAIL_RULE);
   const refusedListeners: ((uid: string) => void)[] = [];
   const tokensRefused = (uid: string) => {
     for (const listener of refusedListeners) listener(uid);
@@ -135,7 +149,7 @@ export function createAuthService(ctx: Context): AuthService {
     }
   }
 
-  async function signUp(body: Json): Promise<Json> {
+  async function signUp(body: Json, req: IncomingMessage): Promise<Json> {
     if (body.email === undefined && body.password === undefined) {
       // Anonymous accounts are not offered, as in the hosted project.
       throw new ServiceError("ADMIN_ONLY_OPERATION");
@@ -143,6 +157,20 @@ export function createAuthService(ctx: Context): AuthService {
     const email = normalizeEmail(body.email);
     const password = checkNewPassword(body.password);
     if (q.byEmail(email)) throw new ServiceError("EMAIL_EXISTS");
+    const address = addressOf(req);
+    const counted = now();
+    if (signUpsByAddress.blocked(address, counted)) throw new ServiceError(OVER_QUOTA);
+    // Counted before the hashing, so that sign-ups sent all at once count too; given back on failure.
+    signUpsByAddress.fail(address, counted);
+    try {
+      return await createAccount(email, password, body);
+    } catch (error) {
+      signUpsByAddress.withdraw(address, counted);
+      throw error;
+    }
+  }
+
+  async function createAccount(email: string, password: string, body: Json): Promise<Json> {
     const passwordHash = await hashPassword(password);
     const at = now();
     const account: AccountRow = {
@@ -168,7 +196,7 @@ export function createAuthService(ctx: Context): AuthService {
   async function signInWithPassword(body: Json, req: IncomingMessage): Promise<Json> {
     const email = normalizeEmail(body.email, false);
     if (typeof body.password !== "string" || body.password === "") throw new ServiceError("MISSING_PASSWORD");
-    const address = req.socket.remoteAddress ?? "";
+    const address = addressOf(req);
     const at = now();
     if (failedByAccount.blocked(email, at) || failedByAddress.blocked(address, at)) {
       throw new ServiceError(TOO_MANY_ATTEMPTS);
@@ -203,9 +231,17 @@ export function createAuthService(ctx: Context): AuthService {
     return { kind: "identitytoolkit#GetAccountInfoResponse", users: [accountInfo(account)] };
   }
 
-  function sendOobCode(body: Json): Json {
+  function sendOobCode(body: Json, req: IncomingMessage): Json {
     if (body.requestType !== "PASSWORD_RESET") throw new ServiceError("INVALID_REQ_TYPE");
     const email = normalizeEmail(body.email);
+    // Counted whether or not the address has an account, so the refusal tells nothing either.
+    const address = addressOf(req);
+    const at = now();
+    if (resetsByAddress.blocked(address, at) || resetsByEmail.blocked(email, at)) {
+      throw new ServiceError(OVER_QUOTA);
+    }
+    resetsByAddress.fail(address, at);
+    resetsByEmail.fail(email, at);
     const account = q.byEmail(email);
     const answer = { kind: "identitytoolkit#GetOobConfirmationCodeResponse", email };
     // The same answer whether or not the address has an account, as the hosted service gives
@@ -456,8 +492,15 @@ export function createAuthService(ctx: Context): AuthService {
   }
 
   function forgetAttempts(): void {
-    failedByAccount.clear();
-    failedByAddress.clear();
+    for (const counter of [
+      failedByAccount,
+      failedByAddress,
+      signUpsByAddress,
+      resetsByAddress,
+      resetsByEmail,
+    ]) {
+      counter.clear();
+    }
   }
 
   return {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LocalBackend, startLocalBackend } from "../server";
 import { accountsCall, RawSocket, signIn, signUp, testApiPost } from "../testing/raw_client";
+import { type AttemptRule, RESET_ADDRESS_RULE, RESET_EMAIL_RULE, SIGN_UP_RULE } from "./attempts";
 
 let backend: LocalBackend;
 const sockets: RawSocket[] = [];
@@ -262,6 +263,35 @@ describe("sign-in attempts", () => {
     });
     expect(messageOf(right)).toBe("TOO_MANY_ATTEMPTS_TRY_LATER");
   });
+});
+
+describe("quotas of one address and one e-mail", () => {
+  const refusal = (answer: { status: number; body: Record<string, unknown> }) =>
+    answer.status === 200 ? "ok" : String((answer.body.error as { message: string }).message);
+  const reset = (email: string) =>
+    accountsCall(backend.url, "sendOobCode", { requestType: "PASSWORD_RESET", email });
+
+  it.each<[string, AttemptRule, (i: number) => Promise<{ status: number; body: Record<string, unknown> }>]>([
+    [
+      "sign-ups from one address",
+      SIGN_UP_RULE,
+      (i) => accountsCall(backend.url, "signUp", { email: `quota${i}@example.com`, password: "secret1" }),
+    ],
+    ["password-reset requests from one address", RESET_ADDRESS_RULE, (i) => reset(`reset${i}@example.com`)],
+    ["password-reset requests for one e-mail", RESET_EMAIL_RULE, () => reset("one@example.com")],
+  ])(
+    "refuses %s beyond the quota, until its window has passed",
+    { timeout: 30_000 },
+    async (_case, rule, attempt) => {
+      const answers = await Promise.all(Array.from({ length: rule.failures + 3 }, (_, i) => attempt(i)));
+      const counts: Record<string, number> = {};
+      for (const message of answers.map(refusal)) counts[message] = (counts[message] ?? 0) + 1;
+      expect(counts).toEqual({ ok: rule.failures, TOO_MANY_ATTEMPTS_TRY_LATER: 3 });
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(Date.now() + rule.windowMs + 1000);
+      expect(refusal(await attempt(rule.failures + 10))).toBe("ok");
+    },
+  );
 });
 
 describe("sessions and account details", () => {

@@ -214,6 +214,49 @@ describe("live listeners", () => {
     expect(listener.snapshots.unread).toBe(0);
   });
 
+  it.each<[string, string, unknown, DocumentData]>([
+    ["a text", "k", "x", { k: "x" }],
+    ["a whole number, stored as a fraction", "k", 1, { k: 1.0 }],
+    ["NaN", "k", Number.NaN, { k: Number.NaN }],
+    ["false", "k", false, { k: false }],
+    ["null", "k", null, { k: null }],
+    ["a map, its keys in another order", "k", { a: 1, b: 2 }, { k: { b: 2, a: 1 } }],
+    ["a field inside a map", "m.k", "x", { m: { k: "x" } }],
+  ])("follows a document into and out of a query filtering on %s", async (_case, field, value, data) => {
+    const writer = client();
+    const query = collection("kinds")
+      .where(field, "==", value as never)
+      .where("on", "==", true);
+    const listener = listenQuery(client(), query);
+    expect(await listener.nextPaths()).toEqual([]);
+    await writer.set(doc("kinds/a"), { ...data, on: true });
+    expect(await listener.nextPaths()).toEqual(["kinds/a"]);
+    await writer.set(doc("kinds/a"), { ...data, on: false });
+    expect(await listener.nextPaths()).toEqual([]);
+    await writer.set(doc("kinds/a"), { ...data, on: true });
+    expect(await listener.nextPaths()).toEqual(["kinds/a"]);
+    await writer.set(doc("kinds/a"), { on: true });
+    expect(await listener.nextPaths()).toEqual([]);
+  });
+
+  it("keeps queries that differ only in their limit apart", async () => {
+    const writer = client();
+    const ordered = collection("ranked").orderBy("n");
+    const [two, three] = [listenQuery(client(), ordered.limit(2)), listenQuery(client(), ordered.limit(3))];
+    const unlimited = listenQuery(client(), ordered);
+    for (const listener of [two, three, unlimited]) expect(await listener.nextPaths()).toEqual([]);
+    for (const n of [3, 1, 2, 4]) await writer.set(doc(`ranked/r${n}`), { n });
+    await writer.delete(doc("ranked/r1"));
+    // Each listener's snapshots come in order: the one it ends on is the result.
+    const settles = async (listener: ReturnType<typeof listenQuery>, expected: string[]) => {
+      while ((await listener.nextPaths()).join() !== expected.join());
+    };
+    await settles(two, ["ranked/r2", "ranked/r3"]);
+    await settles(three, ["ranked/r2", "ranked/r3", "ranked/r4"]);
+    await settles(unlimited, ["ranked/r2", "ranked/r3", "ranked/r4"]);
+    for (const listener of [two, three, unlimited]) expect(listener.snapshots.unread).toBe(0);
+  });
+
   it("follows a collection group across parents", async () => {
     const writer = client();
     const listener = listenQuery(client(), collectionGroup("lessons").orderBy("Lesson_order", "desc"));

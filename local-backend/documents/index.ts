@@ -35,6 +35,9 @@ function usersDocumentOwner(path: string): string | null {
   return segments.length === 2 && segments[0] === "users" ? segments[1] : null;
 }
 
+/** Anonymous document connections from one address, far above a person's open pages. */
+export const MAX_ANONYMOUS_PER_ADDRESS = 50;
+
 export function refused(code: StoreErrorCode): StoreError {
   return new StoreError(
     code,
@@ -132,13 +135,37 @@ export class DocumentsService {
     return this.table.query(query);
   }
 
-  handleConnection(socket: WebSocket, _request: IncomingMessage): void {
-    const connection = new Connection(socket, this, this.ctx);
+  handleConnection(socket: WebSocket, request: IncomingMessage): void {
+    const connection = new Connection(socket, this, this.ctx, request.socket.remoteAddress ?? "");
     this.connections.add(connection);
     socket.on("close", () => {
       connection.dispose();
       this.connections.delete(connection);
     });
+  }
+
+  /** The listeners that the other connections of the caller's account, and of its address, hold. */
+  listenersBeside(connection: Connection): { account: number; address: number } {
+    const held = { account: 0, address: 0 };
+    const uid = connection.caller?.uid;
+    for (const other of this.connections) {
+      if (other === connection || other.caller === null) continue;
+      if (other.caller.uid === uid) held.account += other.listenCount;
+      if (other.address === connection.address) held.address += other.listenCount;
+    }
+    return held;
+  }
+
+  /**
+   * Whether another connection from the address may open: signed-in ones are bounded by the
+   * connections per account, those that are anonymous (all of them before they sign in) here.
+   */
+  mayOpenFrom(address: string): boolean {
+    let anonymous = 0;
+    for (const connection of this.connections) {
+      if (connection.caller === null && connection.address === address) anonymous++;
+    }
+    return anonymous < MAX_ANONYMOUS_PER_ADDRESS;
   }
 
   /** Whether the connection may take on the account, given the others that hold it already. */

@@ -8,6 +8,7 @@ import {
   type ClientMessage,
   decodeData,
   decodeQuery,
+  type ParsedQuery,
   type ServerMessage,
 } from "../../src/backend/store/wire";
 import type { Caller, Context } from "../context";
@@ -17,11 +18,19 @@ import type { ListenMember, ListenTarget } from "./listeners";
 /** A client that lets this much unread output pile up is cut off rather than held in memory. */
 const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
 /**
- * Far above what the app holds open. Every distinct listener on a collection is evaluated on each
- * write to it, so together with the connections per account this bounds what one account can
- * make every write wait for.
+ * Listeners, far above what the app holds open: per connection, and over all the connections
+ * of one account and of one address. A write costs what sending its result to the listeners
+ * that it changes costs, so these bound what one account, and fresh accounts of one address,
+ * can make every write wait for.
  */
 export const MAX_LISTENS = 500;
+export const MAX_LISTENS_PER_ACCOUNT = 500;
+export const MAX_LISTENS_PER_ADDRESS = 500;
+/** A query's size: its filters, and its whole text (source, filters, ordering, limit). */
+export const MAX_QUERY_FILTERS = 10;
+export const MAX_QUERY_BYTES = 8 * 1024;
+
+const SNAPSHOT_END = Buffer.from("}");
 
 interface ActiveListen {
   target: ListenTarget;
@@ -31,6 +40,22 @@ interface ActiveListen {
 function asStoreError(error: unknown): StoreError {
   if (error instanceof StoreError) return error;
   return new StoreError("internal", "Internal error");
+}
+
+function tooManyListeners(): StoreError {
+  return new StoreError("failed-precondition", "Too many listeners");
+}
+
+/** The query of a listen request, refused when it is larger than a query may be. */
+function decodeBoundedQuery(raw: unknown): ParsedQuery {
+  const filters = (raw as { filters?: unknown } | null)?.filters;
+  if (Array.isArray(filters) && filters.length > MAX_QUERY_FILTERS) {
+    throw new StoreError("invalid-argument", `A query has at most ${MAX_QUERY_FILTERS} filters`);
+  }
+  if (Buffer.byteLength(JSON.stringify(raw) ?? "") > MAX_QUERY_BYTES) {
+    throw new StoreError("invalid-argument", `A query has at most ${MAX_QUERY_BYTES} bytes`);
+  }
+  return decodeQuery(raw);
 }
 
 export class Connection {
@@ -46,6 +71,8 @@ export class Connection {
     private readonly socket: WebSocket,
     private readonly service: DocumentsService,
     private readonly ctx: Context,
+    /** The client's network address. */
+    readonly address: string,
   ) {
     socket.on("message", (data, isBinary) => {
       if (isBinary) this.fail(null, new StoreError("invalid-argument", "Expected a text frame"));
@@ -58,13 +85,14 @@ export class Connection {
     this.sendText(JSON.stringify(message));
   }
 
-  private sendText(text: string): void {
+  /** Sends a text frame; UTF-8 bytes are taken as they are. */
+  private sendText(text: string | Buffer): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.terminate();
       return;
     }
-    this.socket.send(text);
+    this.socket.send(text, { binary: false });
   }
 
   private fail(id: number | null, error: StoreError): void {
@@ -141,16 +169,18 @@ export class Connection {
 
   private listen(id: number, rawTarget: unknown): void {
     if (this.listens.has(id)) throw new StoreError("invalid-argument", `Listener ${id} exists already`);
-    if (this.listens.size >= MAX_LISTENS) throw new StoreError("failed-precondition", "Too many listeners");
+    if (this.listens.size >= this.listenBudget()) throw tooManyListeners();
     const raw = rawTarget as { kind?: unknown; path?: unknown; query?: unknown } | null;
     let target: ListenTarget;
     if (raw?.kind === "document" && typeof raw.path === "string")
       target = { kind: "document", path: raw.path };
-    else if (raw?.kind === "query") target = { kind: "query", query: decodeQuery(raw.query) };
+    else if (raw?.kind === "query") target = { kind: "query", query: decodeBoundedQuery(raw.query) };
     else throw new StoreError("invalid-argument", "Invalid listen target");
     this.service.checkListen(this.caller, target);
-    const prefix = `{"t":"snapshot","listen":${id},"result":`;
-    const member: ListenMember = { deliver: (result) => this.sendText(`${prefix}${result}}`) };
+    const prefix = Buffer.from(`{"t":"snapshot","listen":${id},"result":`);
+    const member: ListenMember = {
+      deliver: (result) => this.sendText(Buffer.concat([prefix, result, SNAPSHOT_END])),
+    };
     this.listens.set(id, { target, member });
     this.service.hub.add(target, member);
   }
@@ -204,16 +234,44 @@ export class Connection {
     this.recheckListens();
   }
 
-  /** After a change of identity, ends the listeners the new caller may not hold. */
+  get listenCount(): number {
+    return this.listens.size;
+  }
+
+  /** How many listeners this connection may hold, beside those of the caller's other connections. */
+  private listenBudget(): number {
+    if (this.caller === null) return MAX_LISTENS;
+    const others = this.service.listenersBeside(this);
+    return Math.max(
+      0,
+      Math.min(
+        MAX_LISTENS,
+        MAX_LISTENS_PER_ACCOUNT - others.account,
+        MAX_LISTENS_PER_ADDRESS - others.address,
+      ),
+    );
+  }
+
+  private endListen(id: number, error: StoreError): void {
+    this.unlisten(id);
+    this.send({ t: "listen-error", listen: id, code: error.code, message: error.message });
+  }
+
+  /**
+   * After a change of identity, ends the listeners the new caller may not hold: those the policy
+   * refuses, and the newest beyond what the account and address may hold.
+   */
   private recheckListens(): void {
     for (const [id, active] of [...this.listens]) {
       try {
         this.service.checkListen(this.caller, active.target);
       } catch (error) {
-        const e = asStoreError(error);
-        this.unlisten(id);
-        this.send({ t: "listen-error", listen: id, code: e.code, message: e.message });
+        this.endListen(id, asStoreError(error));
       }
+    }
+    const excess = this.listens.size - this.listenBudget();
+    if (excess > 0) {
+      for (const id of [...this.listens.keys()].slice(-excess)) this.endListen(id, tooManyListeners());
     }
   }
 

@@ -21,22 +21,20 @@ function matchesSource(query: ParsedQuery, path: string): boolean {
     : collectionIdOf(path) === query.source.collectionId;
 }
 
+/** Whether the document belongs in the query's result, the limit aside. */
+export function matchesQuery(query: ParsedQuery, entry: StoredEntry): boolean {
+  if (!matchesSource(query, entry.path)) return false;
+  for (const filter of query.filters) {
+    const value = getField(entry.data, filter.field);
+    if (value === undefined || !valuesEqual(value, filter.value)) return false;
+  }
+  return query.order === null || getField(entry.data, query.order.field) !== undefined;
+}
+
 export function runQuery(query: ParsedQuery, candidates: Iterable<StoredEntry>): StoredEntry[] {
   const order = query.order;
   const rows: StoredEntry[] = [];
-  for (const entry of candidates) {
-    if (!matchesSource(query, entry.path)) continue;
-    let ok = true;
-    for (const filter of query.filters) {
-      const value = getField(entry.data, filter.field);
-      if (value === undefined || !valuesEqual(value, filter.value)) {
-        ok = false;
-        break;
-      }
-    }
-    if (ok && order && getField(entry.data, order.field) === undefined) ok = false;
-    if (ok) rows.push(entry);
-  }
+  for (const entry of candidates) if (matchesQuery(query, entry)) rows.push(entry);
   // Ties follow the direction of the ordering field, as the hosted store's implicit
   // ordering by document name does.
   const direction = order?.direction === "desc" ? -1 : 1;

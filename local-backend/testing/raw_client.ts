@@ -26,10 +26,15 @@ export class RawSocket {
   }
 
   /** Opens the socket; rejects with the HTTP status when the handshake is refused. */
-  static open(backendUrl: string, options: { origin?: string } = {}): Promise<RawSocket> {
+  /** `localAddress` opens it from another loopback address (127.0.0.2) than the default one. */
+  static open(
+    backendUrl: string,
+    options: { origin?: string; localAddress?: string } = {},
+  ): Promise<RawSocket> {
     const socket = new WebSocket(`${backendUrl.replace(/^http/, "ws")}/documents`, {
       perMessageDeflate: false,
       ...(options.origin ? { origin: options.origin } : {}),
+      ...(options.localAddress ? { localAddress: options.localAddress } : {}),
     });
     return new Promise((resolve, reject) => {
       socket.once("open", () => resolve(new RawSocket(socket)));

@@ -71,7 +71,7 @@ describe("values and writes", () => {
       float: -1.5,
       yes: true,
       nothing: null,
-      at: new Timestamp(1700000000, 123456789),
+      at: new Timestamp(1700000000, 123456000),
       place: new GeoPoint(43.2, 76.9),
       owner: doc("users/u1"),
       list: [1, "two", { three: 3 }],

@@ -7,6 +7,7 @@ import type { DocumentData, StoreErrorCode } from "../../src/backend/store/types
 import { StoreError, Timestamp } from "../../src/backend/store/types";
 import type { ParsedQuery } from "../../src/backend/store/wire";
 import type { Caller, Context, PolicyRequest } from "../context";
+import { checkDocumentSize, checkPathIds, hostedWriteData } from "./hosted_rules";
 import { ListenerHub, type ListenTarget } from "./listeners";
 import { Connection } from "./protocol";
 import { DocumentTable, type StoredEntry } from "./store";
@@ -19,13 +20,9 @@ export type WriteOp =
 
 function checkDocumentPath(path: unknown): string {
   if (typeof path !== "string") throw new StoreError("invalid-argument", "A document path is text");
-  const segments = path.split("/");
-  if (
-    segments.length % 2 !== 0 ||
-    segments.some((s) => s === "" || s === "." || s === ".." || s.length > 1500)
-  ) {
+  if (path.split("/").length % 2 !== 0)
     throw new StoreError("invalid-argument", `Invalid document path: "${path}"`);
-  }
+  checkPathIds(path, { reservedAllowed: true });
   return path;
 }
 
@@ -100,7 +97,10 @@ export class DocumentsService {
       this.check(caller, { kind: "document", op: "get", path });
       throw new StoreError("not-found", `No document to update: ${path}`);
     }
-    const after = write.op === "set" ? applySet(write.data, now) : applyUpdate(before ?? {}, write.data, now);
+    checkPathIds(path);
+    const data = hostedWriteData(path, write.data, write.op);
+    const after = write.op === "set" ? applySet(data, now) : applyUpdate(before ?? {}, data, now);
+    checkDocumentSize(path, after);
     this.check(caller, { kind: "document", op: before === null ? "create" : "update", path, before, after });
     return { path, data: after };
   }
@@ -111,7 +111,6 @@ export class DocumentsService {
     try {
       this.table.commit([planned]);
     } catch (error) {
-      if (error instanceof RangeError) throw new StoreError("invalid-argument", error.message);
       if (error instanceof StoreError) throw error;
       throw new StoreError("internal", "The write could not be stored");
     }

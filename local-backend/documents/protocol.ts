@@ -12,6 +12,7 @@ import {
   type ServerMessage,
 } from "../../src/backend/store/wire";
 import type { Caller, Context } from "../context";
+import { hostedQuery } from "./hosted_rules";
 import type { DocumentsService } from "./index";
 import type { ListenMember, ListenTarget } from "./listeners";
 
@@ -174,7 +175,8 @@ export class Connection {
     let target: ListenTarget;
     if (raw?.kind === "document" && typeof raw.path === "string")
       target = { kind: "document", path: raw.path };
-    else if (raw?.kind === "query") target = { kind: "query", query: decodeBoundedQuery(raw.query) };
+    else if (raw?.kind === "query")
+      target = { kind: "query", query: hostedQuery(decodeBoundedQuery(raw.query)) };
     else throw new StoreError("invalid-argument", "Invalid listen target");
     this.service.checkListen(this.caller, target);
     const prefix = Buffer.from(`{"t":"snapshot","listen":${id},"result":`);

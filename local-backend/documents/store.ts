@@ -6,6 +6,7 @@ import type Database from "better-sqlite3";
 import type { DocumentData } from "../../src/backend/store/types";
 import type { ParsedQuery } from "../../src/backend/store/wire";
 import { decodeData, encodeData } from "../../src/backend/store/wire";
+import { describeBrokenRule } from "./hosted_rules";
 import { collectionIdOf, parentOf, runQuery } from "./query";
 
 export interface StoredEntry {
@@ -27,8 +28,7 @@ export interface PendingWrite {
   data: DocumentData | null;
 }
 
-/** Firestore's own ceiling for one document. */
-export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+export { MAX_DOCUMENT_BYTES } from "./hosted_rules";
 
 function addToIndex(index: Map<string, Set<string>>, key: string, path: string): void {
   let set = index.get(key);
@@ -89,11 +89,22 @@ export class DocumentTable {
     }[];
     for (const row of rows) {
       // One bad row must not keep the backend from starting on its data folder.
+      let data: DocumentData;
       try {
-        this.index({ path: row.path, data: decodeData(JSON.parse(row.data)), encoded: row.data });
+        data = decodeData(JSON.parse(row.data));
       } catch (error) {
         console.error(`local backend: skipped document ${row.path}, it cannot be loaded:`, String(error));
+        continue;
       }
+      // Stored before a rule of the hosted store was kept here: it loads as it is.
+      const broken = describeBrokenRule(row.path, data);
+      if (broken !== null) {
+        console.error(
+          `local backend: document ${row.path} breaks a rule of the hosted store, loaded as stored:`,
+          broken,
+        );
+      }
+      this.index({ path: row.path, data, encoded: row.data });
     }
     const changes: DocumentChange[] = [];
     for (const [path, before] of previous) {
@@ -148,15 +159,12 @@ export class DocumentTable {
 
   /**
    * Commits the writes in one transaction and only then updates the cache and tells the
-   * change listeners. Throws (changing nothing) when the transaction fails, a document is too
-   * large (RangeError) or would not load again (StoreError).
+   * change listeners. Throws (changing nothing) when the transaction fails or a document would
+   * not load again (StoreError). The hosted store's rules are the caller's to check first.
    */
   commit(writes: PendingWrite[]): DocumentChange[] {
     const planned = writes.map((w) => {
       const encoded = w.data === null ? null : JSON.stringify(encodeData(w.data));
-      if (encoded !== null && Buffer.byteLength(encoded) > MAX_DOCUMENT_BYTES) {
-        throw new RangeError(`Document ${w.path} is larger than ${MAX_DOCUMENT_BYTES} bytes`);
-      }
       // What is stored must load again: the same reading as at start, before anything is written.
       if (encoded !== null) decodeData(JSON.parse(encoded));
       return { path: w.path, data: w.data, encoded };

@@ -6,6 +6,7 @@ import { decodeData } from "../../src/backend/store/wire";
 import type { Context } from "../context";
 import { isEmpty } from "../db";
 import type { DocumentsService } from "../documents";
+import { checkDocumentSize, checkPathIds, hostedWriteData } from "../documents/hosted_rules";
 import { applySet } from "../documents/writes";
 import * as demo from "./demo_content";
 
@@ -52,7 +53,10 @@ export function applySeed(targets: SeedTargets, payload: SeedPayload): string[] 
     const segments = path.split("/");
     if (segments.length % 2 !== 0 || segments.some((s) => s === ""))
       throw new SeedError(`Invalid document path: ${path}`);
-    writes.push({ path, data: applySet(decodeData(raw, { markers: true }), now) });
+    checkPathIds(path);
+    const data = applySet(hostedWriteData(path, decodeData(raw, { markers: true }), "set"), now);
+    checkDocumentSize(path, data);
+    writes.push({ path, data });
   }
   const uids = accounts.map((a) => targets.seedAccount(checkAccount(a)));
   targets.documents.table.commit(writes);

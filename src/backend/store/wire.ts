@@ -31,7 +31,14 @@ function invalid(message: string): StoreError {
   return new StoreError("invalid-argument", message);
 }
 
+/** The hosted store's range, 0001-01-01T00:00:00Z to 9999-12-31T23:59:59Z: the years this form writes. */
+export const MIN_TIMESTAMP_SECONDS = -62_135_596_800;
+export const MAX_TIMESTAMP_SECONDS = 253_402_300_799;
+
 function encodeTimestamp(t: Timestamp): string {
+  if (!(t.seconds >= MIN_TIMESTAMP_SECONDS && t.seconds <= MAX_TIMESTAMP_SECONDS)) {
+    throw invalid(`Timestamp out of the range 0001-01-01 to 9999-12-31 (seconds ${t.seconds})`);
+  }
   const iso = new Date(t.seconds * 1000).toISOString();
   if (t.nanoseconds % 1e6 === 0) return `${iso.slice(0, 20)}${String(t.nanoseconds / 1e6).padStart(3, "0")}Z`;
   return `${iso.slice(0, 20)}${String(t.nanoseconds).padStart(9, "0")}Z`;

@@ -168,7 +168,8 @@ describe("writes", () => {
       },
       now,
     );
-    expect(after).toEqual({ a: { b: 10 }, d: "keep", x: { y: now } });
+    // The deletion under a missing map leaves that map, empty, as the hosted SDK applies it.
+    expect(after).toEqual({ a: { b: 10 }, d: "keep", x: { y: now }, no: {} });
     expect(before).toEqual({ a: { b: 1, c: 2 }, d: "keep", e: "gone" });
   });
 

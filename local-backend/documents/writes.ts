@@ -67,10 +67,7 @@ export function applyUpdate(before: DocumentData, changes: DocumentData, now: Ti
       if (isMap(next)) {
         target = next;
       } else {
-        if (value === undefined) {
-          target = {};
-          break;
-        }
+        // A deletion makes the maps on the way too, as the hosted SDK's own engine applies it.
         const created: DocumentData = {};
         target[part] = created;
         target = created;

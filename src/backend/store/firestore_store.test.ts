@@ -54,7 +54,8 @@ describe("value conversion", () => {
     at: new Timestamp(1_700_000_000, 123_456_789),
     place: new GeoPoint(43.25, 76.95),
     owner: new DocumentReference("users/u1"),
-    list: [1, "two", new Timestamp(5, 6), [new DocumentReference("Sabaktar/c1/kegel/k1")]],
+    // Lists hold no lists: the hosted store refuses them (a map in between is fine).
+    list: [1, "two", new Timestamp(5, 6), { refs: [new DocumentReference("Sabaktar/c1/kegel/k1")] }],
     nested: { inner: { place: new GeoPoint(-1, 2) }, empty: {} },
   };
 
@@ -68,7 +69,7 @@ describe("value conversion", () => {
     expect((sdk.place as SdkGeoPoint).isEqual(new SdkGeoPoint(43.25, 76.95))).toBe(true);
     expect(sdk.owner).toEqual(sdkDoc(db, "users/u1"));
     expect(sdk.list[2]).toBeInstanceOf(SdkTimestamp);
-    expect(sdk.list[3][0].path).toBe("Sabaktar/c1/kegel/k1");
+    expect(sdk.list[3].refs[0].path).toBe("Sabaktar/c1/kegel/k1");
     expect(sdk.nested.inner.place).toBeInstanceOf(SdkGeoPoint);
     expect(sdk.nested.empty).toEqual({});
   });

@@ -14,7 +14,7 @@ import {
   terminate,
 } from "firebase/firestore";
 import { FirestoreDocumentStore } from "../firestore_store";
-import type { DocumentData, DocumentReference } from "../types";
+import type { DocumentData, DocumentReference, DocumentSnapshot, StoreError } from "../types";
 
 /**
  * The app's store over the SDK, whose writes settle once the SDK applied them locally (or refused
@@ -23,6 +23,19 @@ import type { DocumentData, DocumentReference } from "../types";
 export class LocallyAppliedStore extends FirestoreDocumentStore {
   constructor(private readonly sdk: Firestore) {
     super(sdk);
+  }
+
+  /**
+   * Without a server the SDK answers "unavailable" for a document its cache does not hold; with no
+   * server there is nowhere else it could be, so it reads as missing.
+   */
+  override async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    try {
+      return await super.get(ref);
+    } catch (error) {
+      if ((error as StoreError).code !== "unavailable") throw error;
+      return { ref, id: ref.id, exists: false, data: () => undefined };
+    }
   }
 
   override set(ref: DocumentReference, data: DocumentData): Promise<void> {

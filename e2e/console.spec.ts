@@ -369,3 +369,42 @@ test("the policy refuses every console write to a learner and allows it to an ad
     expect(await backend.post("try", { as: admin.uid, ...write }), write.path).toEqual({ ok: true });
   }
 });
+
+test("the course pickers show whole lines of their courses' texts under a header that stays", async ({
+  page,
+  signInAs,
+}) => {
+  const long = "Денсаулық пен сұлулыққа арналған таңғы жаттығулар мен дұрыс тамақтану негіздері";
+  const courses = Object.fromEntries(
+    Array.from({ length: 8 }, (_, n) => [
+      `Sabaktar/long-${n}`,
+      { sabak_name: `${n + 1}. ${long}`, sabaq_subtitle: `${long} ${long}`, id: 100 + n, language: "kk" },
+    ]),
+  );
+  await signInAs(admin, courses);
+  for (const [path, title] of [
+    ["/admin", "Выберите курс"],
+    ["/editCourse", "Выберите курс"],
+  ]) {
+    await page.goto(path);
+    const shown = routePage(page, path === "/admin" ? "admin" : "edit_course");
+    await expect(shown.getByText(`8. ${long}`, { exact: true })).toBeAttached();
+    // A tile's text either fits its box or is cut after the last whole line that does.
+    const cutLines = await shown.locator("li p").evaluateAll((texts) =>
+      texts
+        .filter((text) => {
+          const style = getComputedStyle(text);
+          const shownLines = Number(style.getPropertyValue("-webkit-line-clamp")) || Number.POSITIVE_INFINITY;
+          const drawn = Math.min(text.scrollHeight, shownLines * Number.parseFloat(style.lineHeight));
+          return drawn > text.clientHeight + 0.5;
+        })
+        .map((text) => text.textContent),
+    );
+    expect(cutLines).toEqual([]);
+    const header = shown.getByRole("heading", { name: title });
+    const before = await header.boundingBox();
+    await shown.getByText(`8. ${long}`, { exact: true }).scrollIntoViewIfNeeded();
+    expect(await header.boundingBox()).toEqual(before);
+    await expect(header).toBeInViewport();
+  }
+});

@@ -4,7 +4,7 @@ import { documentParams, pushNamed } from "../../pendra/nav/navigation";
 import { PendraModel, usePendraModel } from "../../pendra/pendra_model";
 import { ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import { ConsoleHeader, primaryButton } from "../console_form/ConsoleForm";
-import { CourseGrid } from "../course_grid/CourseGrid";
+import { CourseGrid, TileText } from "../course_grid/CourseGrid";
 import "./Courses.css";
 
 class EditCourseModel extends PendraModel {}
@@ -17,27 +17,27 @@ export function EditCourseWidget() {
   const localizations = useLocalizations();
   return (
     <ScreenFrame>
-      <div className="pd-console-page">
+      <div className="pd-console-page pd-console-page--picker">
         <ConsoleHeader title={localizations.getText("ss1614uy")} />
-        <div className="pd-course-picker">
-          <CourseGrid
-            tile={(course) => (
-              <>
-                <p className="pd-course-grid__name pd-course-grid__name--large">{course.sabakName}</p>
-                <p className="pd-course-grid__subtitle">{course.sabaqSubtitle}</p>
-                <PdButtonWidget
-                  text={localizations.getText("qcomqsek")}
-                  options={tileButton}
-                  onPressed={() =>
-                    pushNamed("edit_current_course", {
-                      queryParameters: documentParams("edit_current_course", course.reference),
-                    })
-                  }
-                />
-              </>
-            )}
-          />
-        </div>
+        <CourseGrid
+          tile={(course) => (
+            <>
+              <TileText className="pd-course-grid__name pd-course-grid__name--large">
+                {course.sabakName}
+              </TileText>
+              <TileText className="pd-course-grid__subtitle">{course.sabaqSubtitle}</TileText>
+              <PdButtonWidget
+                text={localizations.getText("qcomqsek")}
+                options={tileButton}
+                onPressed={() =>
+                  pushNamed("edit_current_course", {
+                    queryParameters: documentParams("edit_current_course", course.reference),
+                  })
+                }
+              />
+            </>
+          )}
+        />
       </div>
     </ScreenFrame>
   );

@@ -4,7 +4,7 @@ import { documentParams, pushNamed } from "../../pendra/nav/navigation";
 import { PendraModel, usePendraModel } from "../../pendra/pendra_model";
 import { ScreenFrame } from "../../pendra/screen_frame/ScreenFrame";
 import { ConsoleHeader, primaryButton } from "../console_form/ConsoleForm";
-import { CourseGrid, storedOrNull } from "../course_grid/CourseGrid";
+import { CourseGrid, storedOrNull, TileText } from "../course_grid/CourseGrid";
 import { adminLessonLists } from "./admin_lesson_lists";
 
 class AdminModel extends PendraModel {}
@@ -17,12 +17,12 @@ export function AdminWidget() {
   const localizations = useLocalizations();
   return (
     <ScreenFrame>
-      <div className="pd-console-page">
+      <div className="pd-console-page pd-console-page--picker">
         <ConsoleHeader title={localizations.getText("exb4ijez")} />
         <CourseGrid
           tile={(course) => (
             <>
-              <p className="pd-course-grid__name">{storedOrNull(course.sabakName)}</p>
+              <TileText className="pd-course-grid__name">{storedOrNull(course.sabakName)}</TileText>
               {adminLessonLists.map((list) => (
                 <PdButtonWidget
                   key={list.routeName}

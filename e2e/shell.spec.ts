@@ -58,6 +58,18 @@ test.describe("tab routes", () => {
     });
   }
 
+  test("the bar is 89 % of the screen wide and sits on the bottom edge, with no spacing around it", async ({
+    page,
+  }) => {
+    await page.goto("/home");
+    const bar = await page.locator(tabBar).boundingBox();
+    const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+    expect(bar && [Math.round(bar.width), Math.round(bar.y + bar.height)]).toEqual([
+      Math.round(width * 0.89),
+      height,
+    ]);
+  });
+
   test("a tab route with a query parameter shows the screen alone", async ({ page }) => {
     await page.goto("/home?x=1");
     await expect(page.locator("[data-route='Home']")).toBeVisible();

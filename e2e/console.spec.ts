@@ -408,3 +408,52 @@ test("the course pickers show whole lines of their courses' texts under a header
     await expect(header).toBeInViewport();
   }
 });
+
+test("console pages draw the title, fields, focus outline, buttons and labels their forms give", async ({
+  page,
+  signInAs,
+}) => {
+  await signInAs(admin, {
+    "Sabaktar/ru-a/currentlessons/l1": { Lesson_title: "Бірінші", Lesson_order: 1 },
+  });
+  const style = (locator: ReturnType<Page["locator"]>, ...keys: string[]) =>
+    locator.evaluate(
+      (element, names) => names.map((name) => getComputedStyle(element).getPropertyValue(name)),
+      keys,
+    );
+  const purple = "rgb(75, 57, 239)";
+
+  await page.goto("/adminMainPanel");
+  const panel = routePage(page, "admin_main_panel");
+  expect(await style(panel.getByRole("heading", { name: "Админ панель" }), "font-size")).toEqual(["20px"]);
+
+  for (const [path, route, field] of [
+    ["/editLesson?lesson=Sabaktar%2Fru-a%2Fcurrentlessons%2Fl1", "edit_lesson", "Lesson title"],
+    ["/editCurrentCourse?currentcourseedit=ru-a", "edit_current_course", "Course name"],
+  ]) {
+    await page.goto(path);
+    const editor = routePage(page, route);
+    await editor.getByRole("textbox", { name: field }).focus();
+    expect(await style(editor.getByRole("textbox", { name: field }), "border-top-color")).toEqual([purple]);
+    expect(await style(editor.getByRole("button", { name: "Save Changes" }), "background-color")).toEqual([
+      purple,
+    ]);
+  }
+
+  await page.goto("/addstudent");
+  const adding = routePage(page, "Addstudent");
+  for (const name of ["Имя", "Почта", "Пароль"]) {
+    expect(
+      await style(
+        adding.getByRole("textbox", { name }),
+        "border-top-left-radius",
+        "font-size",
+        "font-weight",
+      ),
+    ).toEqual(["12px", "18px", "500"]);
+  }
+
+  await page.goto(`/editUser?user=${admin.uid}`);
+  const student = routePage(page, "editUser");
+  expect(await style(student.getByText("3-поток", { exact: true }), "color")).toEqual(["rgb(0, 0, 0)"]);
+});

@@ -47,7 +47,7 @@ export function AddstudentWidget() {
 
   return (
     <ScreenFrame>
-      <div className="pd-console-page">
+      <div className="pd-console-page pd-addstudent">
         <ConsoleHeader title={t("ghrpqizr")} />
         <ConsoleField controller={model.nameController} text={t("sceopy5g")} autoFocus />
         <ConsoleField controller={model.emailController} text={t("bzyqg8p6")} type="email" />

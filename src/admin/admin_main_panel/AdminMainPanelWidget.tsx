@@ -20,7 +20,7 @@ export function AdminMainPanelWidget() {
   return (
     <ScreenFrame>
       <div className="pd-console-page">
-        <ConsoleHeader title={localizations.getText("gy25kn22")} />
+        <ConsoleHeader title={localizations.getText("gy25kn22")} titleSize={20} />
         <ul className="pd-main-panel__rows">
           {mainPanelRows.map((row) => (
             <li key={row.opens} className="pd-main-panel__row">

@@ -14,12 +14,14 @@ import { selectMediaWithSourceBottomSheet } from "../../pendra/upload_media/Medi
 import { MediaSource, selectMedia, uploadSelectedMedia } from "../../pendra/upload_media/upload_media";
 import "./ConsoleForm.css";
 
-/** Back glyph, centred title and an invisible end box that keeps the title centred. */
-export function ConsoleHeader(props: { title: string; onBack?: () => void }) {
+/** Back glyph, centred title (22 unless told) and an invisible end box that keeps the title centred. */
+export function ConsoleHeader(props: { title: string; onBack?: () => void; titleSize?: number }) {
   return (
     <header className="pd-console-header">
       <GlyphButton glyph={IcomoonGlyph.back} label="Back" onClick={props.onBack ?? safePop} />
-      <h1 className="pd-console-header__title">{props.title}</h1>
+      <h1 className="pd-console-header__title" style={{ fontSize: props.titleSize }}>
+        {props.title}
+      </h1>
       <span className="pd-console-header__end" aria-hidden="true" />
     </header>
   );
@@ -176,11 +178,17 @@ export function primaryButton(height: number, width?: number, borderRadius = 8):
   };
 }
 
+/**
+ * The purple of the stock form style that the two edit pages are drawn in (focused field outline, save
+ * button); it is that style's own colour, not one of the app's theme.
+ */
+export const stockFormPurple = 0xff4b39ef;
+
 /** The save button of the two edit pages. */
 export const editorSaveButton: PdButtonOptions = {
   width: 270,
   height: 50,
-  color: theme.primary,
+  color: stockFormPurple,
   textStyle: { fontFamily: "Plus Jakarta Sans", fontSize: 18, fontWeight: 500, color: theme.primaryBtnText },
   elevation: 3,
   borderRadius: 12,

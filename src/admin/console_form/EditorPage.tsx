@@ -2,14 +2,15 @@
 // from its first record, and shows the spinner until the store answers, then the white form page with
 // its back arrow, the banner tile and the save button.
 
-import { type ReactNode, useRef } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import { liveRecord } from "../../backend/schema/util/query_collection";
 import type { DocumentReference, DocumentSnapshot } from "../../backend/store/types";
 import { uploadImage } from "../../pendra/assets";
 import { PdButtonWidget } from "../../pendra/buttons/PdButtonWidget";
 import { LoadingPage } from "../../pendra/screen_frame/ScreenFrame";
+import { cssColor } from "../../pendra/theme/theme";
 import { useStreamValue } from "../../pendra/use_stream_value";
-import { BannerTile, EditorAppBar, editorSaveButton } from "./ConsoleForm";
+import { BannerTile, EditorAppBar, editorSaveButton, stockFormPurple } from "./ConsoleForm";
 import { type EditorPageState, useEditorPageState } from "./editor_state";
 
 /**
@@ -47,7 +48,10 @@ export function EditorPage(props: {
   // Without a document read on this visit there is nothing to update: the button writes nothing.
   const save = props.state === "form" ? props.onSave : saveNothing;
   return (
-    <div className="pd-editor-page">
+    <div
+      className="pd-editor-page"
+      style={{ "--pd-stock-form-purple": cssColor(stockFormPurple) } as CSSProperties}
+    >
       <EditorAppBar title={props.title} />
       <div className="pd-editor-form">
         <BannerTile

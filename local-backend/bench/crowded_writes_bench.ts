@@ -4,7 +4,8 @@
 // opens the connections one account may hold and listens on each until refused, in three ways:
 //   distinct  collection-group queries of lessons that each filter on a value no lesson has;
 //   largest   the largest query the backend takes, its filters matching every lesson;
-//   matching  queries of every lesson, each with its own limit, that all hold the written lesson.
+//   matching  queries of every lesson, each with its own limit, that all hold the written lesson;
+//   varied    as matching, in every ordering the lessons allow, with and without a filter.
 // The backend and the listening accounts run as processes of their own.
 //
 //   node --import tsx local-backend/bench/crowded_writes_bench.ts
@@ -28,8 +29,9 @@ const WRITES_BUDGET_MS = 20_000;
 const GOAL_MS = 50;
 const children: ChildProcess[] = [];
 
-type Scenario = "distinct" | "largest" | "matching";
-const SCENARIOS: Scenario[] = ["distinct", "largest", "matching"];
+type Scenario = "distinct" | "largest" | "matching" | "varied";
+const SCENARIOS: Scenario[] = ["distinct", "largest", "matching", "varied"];
+const ORDER_FIELDS = ["Lesson_order", "Title", "Description", "Banner", "Video"];
 
 const lessonTitle = (course: number, lesson: number) => `Lesson ${lesson} of course ${course}`;
 const WRITTEN = { path: "Sabaktar/c1/currentlessons/l1", title: lessonTitle(1, 1) };
@@ -56,8 +58,13 @@ function* targets(scenario: Scenario, tag: string, filters: number): Generator<u
       // Every lesson has this description: each filter is weighed against every lesson.
       const filter = { field: "Description", value: lesson(1, 1).Description };
       yield { source: group, filters: Array(filters).fill(filter), order: null, limit: 1_000_000 + i };
-    } else {
+    } else if (scenario === "matching") {
       yield { source: group, filters: [], order: { field: "Lesson_order", direction: "asc" }, limit: 1 + i };
+    } else {
+      const field = ORDER_FIELDS[i % ORDER_FIELDS.length];
+      const direction = Math.floor(i / ORDER_FIELDS.length) % 2 === 0 ? "asc" : "desc";
+      const filters = i % 4 < 2 ? [] : [{ field: "Description", value: lesson(1, 1).Description }];
+      yield { source: group, filters, order: { field, direction }, limit: 1 + i };
     }
   }
 }

@@ -3,7 +3,7 @@
 
 import type { ParsedQuery } from "../../src/backend/store/wire";
 import type { StoredEntry } from "./store";
-import { comparePaths, compareValues, getField, valuesEqual } from "./values";
+import { compareSegments, compareValues, getField, valuesEqual } from "./values";
 
 /** Where a document lives, split once when it is stored. */
 export function parentOf(path: string): string {
@@ -38,12 +38,19 @@ export function runQuery(query: ParsedQuery, candidates: Iterable<StoredEntry>):
   // Ties follow the direction of the ordering field, as the hosted store's implicit
   // ordering by document name does.
   const direction = order?.direction === "desc" ? -1 : 1;
-  rows.sort((a, b) => {
+  // Each row's ordering value and path segments are read once, not at every comparison.
+  const keyed = rows.map((entry) => ({
+    entry,
+    value: order ? (getField(entry.data, order.field) ?? null) : null,
+    segments: entry.path.split("/"),
+  }));
+  keyed.sort((a, b) => {
     if (order) {
-      const c = compareValues(getField(a.data, order.field) ?? null, getField(b.data, order.field) ?? null);
+      const c = compareValues(a.value, b.value);
       if (c !== 0) return c * direction;
     }
-    return comparePaths(a.path, b.path) * direction;
+    return compareSegments(a.segments, b.segments) * direction;
   });
-  return query.limit === null ? rows : rows.slice(0, query.limit);
+  const sorted = keyed.map((row) => row.entry);
+  return query.limit === null ? sorted : sorted.slice(0, query.limit);
 }

@@ -49,9 +49,11 @@ function compareNumbers(a: number, b: number): number {
 
 /** Document paths compare segment by segment. */
 export function comparePaths(a: string, b: string): number {
-  if (a === b) return 0;
-  const sa = a.split("/");
-  const sb = b.split("/");
+  return a === b ? 0 : compareSegments(a.split("/"), b.split("/"));
+}
+
+/** Paths split at "/" once, as a sort that compares each many times keeps them. */
+export function compareSegments(sa: string[], sb: string[]): number {
   const length = Math.min(sa.length, sb.length);
   for (let i = 0; i < length; i++) {
     const c = compareText(sa[i], sb[i]);

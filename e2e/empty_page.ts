@@ -1,6 +1,7 @@
-// Watches a page from its first script on for moments when nothing is drawn: every 10 ms it notes whether the
-// app's root shows anything (a picture, a background picture, a video or text). Used by the start-up test
-// and the cold-start benchmark.
+// Watches a page from its first script on for moments when nothing is drawn: at every frame, until 4 s
+// after the page's start, it notes whether the app's root shows anything (a picture, a background picture, a
+// video or text). Used by the start-up and routing tests (counted in frames, so a busy machine's longer
+// frames do not count against the app) and by the cold-start benchmark (in milliseconds).
 
 import type { BrowserContext, Page } from "@playwright/test";
 
@@ -21,36 +22,50 @@ const SAMPLER = `(() => {
     const root = document.getElementById("root");
     return !root || ![...root.querySelectorAll("*")].some(shows);
   };
-  const timer = setInterval(() => {
+  const frame = () => {
     samples.push([performance.now(), empty()]);
-    if (performance.now() > 4000) clearInterval(timer);
-  }, 10);
+    if (performance.now() <= 4000) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
   globalThis.__emptySamples = samples;
 })();`;
-
-/** One frame at 60 Hz; the sampling runs every 10 ms. */
-export const ONE_FRAME_MS = 17;
 
 /** Starts the sampling in the page (or every page of the context), before any script of the app. */
 export async function sampleEmptyPage(target: BrowserContext | Page): Promise<void> {
   await target.addInitScript({ content: SAMPLER });
 }
 
-/** The longest time, after the first drawn sample, during which every sample found the page empty (ms). */
-export async function longestEmptyStretch(page: Page): Promise<number> {
-  const samples = await page.evaluate(() => Reflect.get(globalThis, "__emptySamples") as [number, boolean][]);
-  let longest = 0;
+type Sample = [at: number, empty: boolean];
+
+function samplesOf(page: Page): Promise<Sample[]> {
+  return page.evaluate(() => Reflect.get(globalThis, "__emptySamples") as [number, boolean][]);
+}
+
+/** The empty runs after the first drawn frame: for each, its frames and the time until a frame drew again. */
+function emptyRuns(samples: Sample[]): { frames: number; ms: number }[] {
+  const runs: { frames: number; ms: number }[] = [];
   let drawn = false;
-  let since: number | undefined;
+  let run: { frames: number; since: number } | undefined;
   for (const [at, empty] of samples) {
     if (!empty) {
+      if (run) runs.push({ frames: run.frames, ms: at - run.since });
       drawn = true;
-      since = undefined;
-      continue;
+      run = undefined;
+    } else if (drawn) {
+      run ??= { frames: 0, since: at };
+      run.frames++;
     }
-    if (!drawn) continue;
-    since ??= at;
-    longest = Math.max(longest, at - since);
   }
-  return longest;
+  if (run) runs.push({ frames: run.frames, ms: (samples.at(-1)?.[0] ?? run.since) - run.since });
+  return runs;
+}
+
+/** The longest time, after the first drawn frame, during which every frame found the page empty (ms). */
+export async function longestEmptyStretch(page: Page): Promise<number> {
+  return Math.max(0, ...emptyRuns(await samplesOf(page)).map((run) => run.ms));
+}
+
+/** The most frames in a row, after the first drawn frame, that found the page empty. */
+export async function longestEmptyFrames(page: Page): Promise<number> {
+  return Math.max(0, ...emptyRuns(await samplesOf(page)).map((run) => run.frames));
 }

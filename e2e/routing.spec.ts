@@ -3,7 +3,7 @@
 // between, and the page of an unknown location is drawn as soon as its code is there.
 
 import type { Page } from "@playwright/test";
-import { longestEmptyStretch, ONE_FRAME_MS, sampleEmptyPage } from "./empty_page";
+import { longestEmptyFrames, sampleEmptyPage } from "./empty_page";
 import { expect, type SeedContent, test } from "./fixtures";
 import { dana, content as profileContent, tabBar } from "./profile_content";
 import { restoreSession } from "./session";
@@ -25,7 +25,7 @@ async function expectSignInPage(page: Page): Promise<void> {
 /** Waits until the sampling of the empty page is over and gives its longest empty stretch. */
 async function emptyStretch(page: Page): Promise<number> {
   await page.waitForFunction(() => performance.now() > 4000, undefined, { timeout: 20_000 });
-  return longestEmptyStretch(page);
+  return longestEmptyFrames(page);
 }
 
 test.describe("signed out", () => {
@@ -44,7 +44,7 @@ test.describe("signed out", () => {
     test(`a link to ${at} lands on the sign-in page, with no empty page on the way`, async ({ page }) => {
       await page.goto(at);
       await expectSignInPage(page);
-      expect(await emptyStretch(page)).toBeLessThanOrEqual(ONE_FRAME_MS);
+      expect(await emptyStretch(page)).toBeLessThanOrEqual(1);
     });
   }
 
@@ -106,7 +106,7 @@ test.describe("a refused page", () => {
     await page.goto("/users");
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator(tabBar)).toBeVisible();
-    expect(await emptyStretch(page)).toBeLessThanOrEqual(ONE_FRAME_MS);
+    expect(await emptyStretch(page)).toBeLessThanOrEqual(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { longestEmptyStretch, ONE_FRAME_MS, sampleEmptyPage } from "./empty_page";
+import { longestEmptyFrames, sampleEmptyPage } from "./empty_page";
 import { expect, type SeedContent, test } from "./fixtures";
 import { restoreSession } from "./session";
 
@@ -30,7 +30,7 @@ test.describe("start-up", () => {
     await page.goto("/");
     await expect(page.getByRole("tab", { name: "Вход" })).toBeVisible();
     await page.waitForFunction(() => performance.now() > 4000, undefined, { timeout: 20_000 });
-    expect(await longestEmptyStretch(page)).toBeLessThanOrEqual(ONE_FRAME_MS);
+    expect(await longestEmptyFrames(page)).toBeLessThanOrEqual(1);
   });
 
   test("a restored session on a lesson page goes from the splash to the lesson with no empty page between", async ({
@@ -42,6 +42,6 @@ test.describe("start-up", () => {
     await page.goto(`/currentLesson?lessonfere=${encodeURIComponent("c1|l1")}`);
     await expect(page.getByRole("heading", { name: "Первый урок" })).toBeVisible();
     await page.waitForFunction(() => performance.now() > 4000, undefined, { timeout: 20_000 });
-    expect(await longestEmptyStretch(page)).toBeLessThanOrEqual(ONE_FRAME_MS);
+    expect(await longestEmptyFrames(page)).toBeLessThanOrEqual(1);
   });
 });

@@ -33,6 +33,25 @@ function canvasIsDrawn(canvas: Locator): Promise<boolean> {
   });
 }
 
+/** The canvas's size and pixels. */
+function canvasPicture(canvas: Locator): Promise<{ width: number; height: number; pixels: string }> {
+  return canvas.evaluate((element: HTMLCanvasElement) => ({
+    width: element.width,
+    height: element.height,
+    pixels: element.toDataURL(),
+  }));
+}
+
+/** The timeline's notes of pages whose drawing ahead a viewer took over. */
+function drawnAheadMarks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType("mark")
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith("drawn ahead")),
+  );
+}
+
 async function expectPageDrawn(book: Locator, pageNumber: number, total: number): Promise<void> {
   const figure = book.getByRole("figure", { name: `Page ${pageNumber} of ${total}` });
   await expect(figure).toHaveAttribute("data-state", "drawn");
@@ -180,6 +199,51 @@ test.describe("books", () => {
     const widthAfter = await second.locator("canvas").evaluate((canvas: HTMLCanvasElement) => canvas.width);
     expect(widthAfter).not.toBe(widthBefore);
     expect(fetched).toEqual([]);
+  });
+
+  test("the first page drawn as the finger lands is the page the viewer draws itself", async ({ page }) => {
+    await page.goto("/readingBook");
+    await page.waitForFunction(() => performance.getEntriesByName("pendra-pdf-engine ready").length > 0);
+    await routePage(page, "Reading_book").getByRole("button", { name: "Книга минет" }).click();
+    const book = routePage(page, "Minet_book");
+    const viewer = book.getByRole("region", { name: "Книга минет" });
+    const first = book.getByRole("figure", { name: "Page 1 of 5" }).locator("canvas");
+    await expectPageDrawn(book, 1, 5);
+    expect(await drawnAheadMarks(page)).toEqual(["pendra-pdf-viewer page 1 drawn ahead"]);
+    const ahead = await canvasPicture(first);
+
+    // Two pages on, the first gives its pixels back; turned back to, the viewer draws it anew.
+    const turn = async (key: string, shown: number) => {
+      await page.keyboard.press(key);
+      await expect
+        .poll(() => isShown(viewer, book.getByRole("figure", { name: `Page ${shown} of 5` })))
+        .toBe(true);
+    };
+    await viewer.focus();
+    await turn("ArrowRight", 2);
+    await turn("ArrowRight", 3);
+    await expect.poll(() => first.evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBe(0);
+    await turn("ArrowLeft", 2);
+    await turn("ArrowLeft", 1);
+    await expectPageDrawn(book, 1, 5);
+    expect(await canvasPicture(first)).toEqual(ahead);
+  });
+
+  test("a page area of another size than expected gets its first page drawn by the viewer, and is expected the next time", async ({
+    page,
+  }) => {
+    // Before any book was shown the whole window is expected; here the header makes the page area lower.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.goto("/readingBook");
+    await page.waitForFunction(() => performance.getEntriesByName("pendra-pdf-engine ready").length > 0);
+    await routePage(page, "Reading_book").getByRole("button", { name: "Книга минет" }).click();
+    await expectPageDrawn(routePage(page, "Minet_book"), 1, 5);
+    expect(await drawnAheadMarks(page)).toEqual([]);
+    await routePage(page, "Minet_book").getByRole("button", { name: "Back" }).click();
+
+    await routePage(page, "Reading_book").getByRole("button", { name: "Книга Куннилингус" }).click();
+    await expectPageDrawn(routePage(page, "Kuni_book"), 1, 4);
+    expect(await drawnAheadMarks(page)).toEqual(["pendra-pdf-viewer page 1 drawn ahead"]);
   });
 
   test("Back on a book opened by its location goes to /", async ({ page }) => {

@@ -11,18 +11,31 @@ import "./ReadingBook.css";
 
 class ReadingBookModel extends PendraModel {}
 
-// The PDF engine, loaded with the book page's code; not part of the app's first load.
-const pdfEngine = () => import("../../pendra/pdf_viewer/pdf_document");
+type PdfEngine = typeof import("../../pendra/pdf_viewer/pdf_document");
+
+// The PDF engine, loaded with the book page's code; not part of the app's first load. Once loaded it is
+// used at once, so that a touched book starts loading in the touch's own event.
+let loadedEngine: PdfEngine | undefined;
+function withPdfEngine(use: (engine: PdfEngine) => unknown): void {
+  if (loadedEngine) {
+    use(loadedEngine);
+    return;
+  }
+  import("../../pendra/pdf_viewer/pdf_document").then(
+    (engine) => {
+      loadedEngine = engine;
+      use(engine);
+    },
+    () => undefined,
+  );
+}
 
 /** The book page's code and the PDF engine, loaded and started once the tab has drawn. */
 function useWarmBooks(preload: (screen: string) => void): void {
   useEffect(() => {
     const warm = () => {
       preload(routeByName(books[0].route)?.screen ?? "");
-      pdfEngine().then(
-        (engine) => engine.warmPdfEngine(),
-        () => undefined,
-      );
+      withPdfEngine((engine) => engine.warmPdfEngine());
     };
     if (typeof requestIdleCallback === "function") {
       const idle = requestIdleCallback(warm, { timeout: 1000 });
@@ -53,10 +66,7 @@ export function ReadingBookWidget() {
               // The book itself is read and opened as the finger lands, ahead of the navigation.
               onPointerDown={() => {
                 screens.preload(routeByName(book.route)?.screen ?? "");
-                pdfEngine().then(
-                  (engine) => engine.openPdfAhead(book.pdf),
-                  () => undefined,
-                );
+                withPdfEngine((engine) => engine.openPdfAhead(book.pdf));
               }}
               onClick={() => pushNamed(book.route)}
             >

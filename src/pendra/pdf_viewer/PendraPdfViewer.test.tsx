@@ -149,9 +149,14 @@ describe("drawing order", () => {
 });
 
 describe("opening ahead", () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it("an opening started at the touch is taken over by the viewer's, and read once", async () => {
+    // A window with no size gives no page area to draw the first page for ahead (jsdom cannot draw).
+    vi.spyOn(window, "innerWidth", "get").mockReturnValue(0);
     const bytes = pdfFixture(3);
     const fetches: string[] = [];
     vi.stubGlobal("fetch", async (url: string) => {

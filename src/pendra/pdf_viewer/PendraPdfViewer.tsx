@@ -69,11 +69,21 @@ export function PendraPdfViewer(props: PendraPdfViewerProps) {
   const style = {
     "--pendra-pdf-viewer-height": Number.isFinite(props.height) ? `${props.height}px` : "100%",
   } as CSSProperties;
+  // The page area is laid out, measured and focused while the document still opens, so that the first
+  // page starts drawing the moment the document is there.
   return (
     <div className="pendra-pdf-viewer" style={style} data-state={view.kind}>
-      {view.kind === "loading" ? <PendraSpinner /> : null}
-      {view.kind === "open" ? (
-        <PageTrack doc={view.doc} horizontal={props.horizontal} label={props.label ?? "PDF document"} />
+      {view.kind === "loading" || view.kind === "open" ? (
+        <PageTrack
+          doc={view.kind === "open" ? view.doc : undefined}
+          horizontal={props.horizontal}
+          label={props.label ?? "PDF document"}
+        />
+      ) : null}
+      {view.kind === "loading" ? (
+        <div className="pendra-pdf-viewer__loading">
+          <PendraSpinner />
+        </div>
       ) : null}
     </div>
   );
@@ -110,8 +120,10 @@ function useBoxSize(ref: React.RefObject<HTMLElement | null>): PageBox {
   return box;
 }
 
-function PageTrack(props: { doc: PdfDocument; horizontal: boolean; label: string }) {
+/** The pages side by side; none until the document is open. */
+function PageTrack(props: { doc: PdfDocument | undefined; horizontal: boolean; label: string }) {
   const { doc, horizontal } = props;
+  const numPages = doc?.numPages ?? 0;
   const track = useRef<HTMLElement>(null);
   const box = useBoxSize(track);
   const [current, setCurrent] = useState(0);
@@ -136,13 +148,13 @@ function PageTrack(props: { doc: PdfDocument; horizontal: boolean; label: string
     const size = horizontal ? element?.clientWidth : element?.clientHeight;
     if (!element || !size) return;
     const offset = horizontal ? element.scrollLeft : element.scrollTop;
-    setCurrent(Math.min(doc.numPages - 1, Math.max(0, Math.round(offset / size))));
-  }, [doc, horizontal]);
+    setCurrent(Math.min(numPages - 1, Math.max(0, Math.round(offset / size))));
+  }, [numPages, horizontal]);
 
   const goTo = (index: number) => {
     const element = track.current;
     if (!element || extent <= 0) return;
-    const target = Math.min(doc.numPages - 1, Math.max(0, index)) * extent;
+    const target = Math.min(numPages - 1, Math.max(0, index)) * extent;
     element.scrollTo(horizontal ? { left: target, behavior: "smooth" } : { top: target, behavior: "smooth" });
   };
 
@@ -180,18 +192,20 @@ function PageTrack(props: { doc: PdfDocument; horizontal: boolean; label: string
       onScroll={pageAtScroll}
       onKeyDown={onKeyDown}
     >
-      {Array.from({ length: doc.numPages }, (_, index) => (
-        <PdfPage
-          // biome-ignore lint/suspicious/noArrayIndexKey: a page's number is its identity
-          key={index}
-          doc={doc}
-          pageNumber={index + 1}
-          total={doc.numPages}
-          box={box}
-          near={index === current || (shownSettled && Math.abs(index - current) <= PAGES_AHEAD)}
-          onSettled={onSettled}
-        />
-      ))}
+      {doc
+        ? Array.from({ length: numPages }, (_, index) => (
+            <PdfPage
+              // biome-ignore lint/suspicious/noArrayIndexKey: a page's number is its identity
+              key={index}
+              doc={doc}
+              pageNumber={index + 1}
+              total={numPages}
+              box={box}
+              near={index === current || (shownSettled && Math.abs(index - current) <= PAGES_AHEAD)}
+              onSettled={onSettled}
+            />
+          ))
+        : null}
     </section>
   );
 }

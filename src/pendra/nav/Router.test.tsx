@@ -10,7 +10,7 @@ import { PageStack } from "./page_stack";
 import { AppRouter } from "./Router";
 import { usePageCovered } from "./route_observer";
 import { tabScreen } from "./routes";
-import { fixedScreens, ScreenSlot } from "./screens";
+import { fixedScreens, lazyScreens, type ScreenComponent, type ScreenRegistry, ScreenSlot } from "./screens";
 import { MemoryHistory } from "./testing/memory_history";
 
 afterEach(() => {
@@ -35,6 +35,10 @@ function Lesson(props: { lessonfere?: DocumentReference }) {
   );
 }
 
+function Questions() {
+  return <p>screen questions</p>;
+}
+
 function Notifications() {
   usePageCovered(covered, uncovered);
   return <p>screen notifications</p>;
@@ -46,7 +50,7 @@ const screens = fixedScreens({
   ReadingBookWidget: () => <p>screen books</p>,
   ProfileWidget: () => <p>screen profile</p>,
   XabarlamalarWidget: Notifications,
-  SuraqZhauapWidget: () => <p>screen questions</p>,
+  SuraqZhauapWidget: Questions,
   CurrentLessonWidget: Lesson,
   CurrentCourseLessonsCopyWidget: () => <p>screen cohort 2 list</p>,
   UsersWidget: () => <p>screen users</p>,
@@ -69,7 +73,10 @@ const cohort2: GuardFacts = { admin: false, stream_2: true, stream_3: false };
 let history = new MemoryHistory();
 
 /** Starts the router at the location; a learner is signed in unless `signedIn` is false. */
-async function start(at: string | MemoryHistory, options: { signedIn?: boolean; facts?: GuardFacts } = {}) {
+async function start(
+  at: string | MemoryHistory,
+  options: { signedIn?: boolean; facts?: GuardFacts; screens?: ScreenRegistry } = {},
+) {
   history = typeof at === "string" ? new MemoryHistory(at) : at;
   const read = new Map<string, GuardFacts | undefined>([["u1", options.facts]]);
   const heard = new Set<() => void>();
@@ -85,7 +92,7 @@ async function start(at: string | MemoryHistory, options: { signedIn?: boolean; 
     options.signedIn === false ? { loggedIn: false, uid: undefined } : { loggedIn: true, uid: "u1" },
   );
   notifier.stopShowingSplashImage();
-  render(<AppRouter notifier={notifier} screens={screens} shell={Shell} host={history} />);
+  render(<AppRouter notifier={notifier} screens={options.screens ?? screens} shell={Shell} host={history} />);
   await waitFor(() => expect(document.querySelector(".pd-page")).not.toBeNull());
   return {
     notifier,
@@ -201,6 +208,35 @@ const lessonAt = (id: string) => ({
 });
 const lessonButton = (id: string) =>
   screen.getByRole("button", { name: new RegExp(`lesson \\S+/${id} taps`), hidden: true });
+
+describe("screen code", () => {
+  it("keeps the page below shown, alone, while a pushed page's code loads; pushed again, the page comes at once", async () => {
+    let arrive: ((component: ScreenComponent) => void) | undefined;
+    const lazy = lazyScreens({
+      SuraqZhauapWidget: async () => Questions,
+      XabarlamalarWidget: () =>
+        new Promise<ScreenComponent>((resolve) => {
+          arrive = resolve;
+        }),
+    });
+    await start("/suraqZhauap", { screens: lazy });
+    expect(await screen.findByText("screen questions")).toBeInTheDocument();
+
+    act(() => pushNamed("Xabarlamalar"));
+    await waitFor(() => expect(arrive).toBeDefined());
+    expect(screen.getByText("screen questions")).toBeVisible();
+    expect(document.querySelectorAll(".pd-page")).toHaveLength(1);
+
+    await act(async () => arrive?.(Notifications));
+    expect(await screen.findByText("screen notifications")).toBeInTheDocument();
+    act(() => safePop());
+    await waitFor(() => expect(screen.queryByText("screen notifications")).toBeNull());
+
+    act(() => pushNamed("Xabarlamalar"));
+    expect(screen.getByText("screen notifications")).toBeInTheDocument();
+    expect(document.querySelectorAll(".pd-page")).toHaveLength(2);
+  });
+});
 
 describe("the page stack", () => {
   it("makes a new page for each push of the same route; a covered page keeps its own parameters and state", async () => {

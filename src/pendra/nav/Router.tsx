@@ -34,7 +34,7 @@ export function AppRouter(props: {
   const [drawn, setDrawn] = useState<Drawn>(() => drawnAt(stack.getEntries()));
   const firstKey = useRef(stack.top.key).current;
 
-  useStackFollower(stack, animated, setDrawn);
+  useStackFollower(stack, animated, setDrawn, props.screens);
   useCoverReports(drawn.entries);
 
   const top = drawn.entries[drawn.entries.length - 1];

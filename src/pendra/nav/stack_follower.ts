@@ -7,13 +7,27 @@ import { type Drawn, drawnAfter } from "./drawn_pages";
 import { bindNavigator } from "./navigation";
 import type { PageEntry, PageStack } from "./page_stack";
 import { routeObserver } from "./route_observer";
+import { routeByPath } from "./routes";
+import type { ScreenRegistry } from "./screens";
+
+/**
+ * Whether the page's screen can be drawn at once: an ordinary route whose code is loaded. The shell's tabs
+ * and the first route choose their screen from the account, so they are not known here.
+ */
+export function screenCodeLoaded(entry: PageEntry, screens: Pick<ScreenRegistry, "loaded">): boolean {
+  const route = routeByPath(entry.pathname);
+  return route !== undefined && !route.tab && route.name !== "_initialize" && !!screens.loaded(route.screen);
+}
 
 /** Follows the stack from mount to unmount, and binds the navigation operations to it meanwhile. */
 export function useStackFollower(
   stack: PageStack,
   animated: boolean,
   setDrawn: Dispatch<SetStateAction<Drawn>>,
+  screens: Pick<ScreenRegistry, "loaded">,
 ): void {
+  const screensNow = useRef(screens);
+  screensNow.current = screens;
   useEffect(() => {
     const stop = stack.start();
     let shownKey = stack.top.key;
@@ -22,8 +36,12 @@ export function useStackFollower(
       // A sheet or dialog belongs to the page it was opened over: when that page is popped or replaced, it goes.
       if (!next.some((entry) => entry.key === shownKey)) overlays.closeAll();
       shownKey = stack.top.key;
-      // A pushed page whose code is still loading keeps the page below shown meanwhile.
-      startTransition(() => setDrawn((prev) => drawnAfter(prev, next, animated)));
+      const update = () => setDrawn((prev) => drawnAfter(prev, next, animated));
+      // A pushed page whose code is still loading keeps the page below shown meanwhile, inside a
+      // transition; one whose code is there is drawn at once, in the tap's own task (a transition would
+      // draw it in slices, later, and cost more).
+      if (screenCodeLoaded(stack.top, screensNow.current)) update();
+      else startTransition(update);
     };
     const unsubscribe = stack.subscribe(follow);
     follow();

@@ -12,7 +12,10 @@ import { restoreSession } from "../session";
 import { startTestBackend } from "../test_backend";
 
 export const CPU_THROTTLING = 4;
-export const dist = fileURLToPath(new URL("../../dist/", import.meta.url));
+/** The build measured: dist/, or the folder in BENCH_DIST (to compare two builds on one machine). */
+export const dist = process.env.BENCH_DIST
+  ? `${process.env.BENCH_DIST.replace(/\/+$/, "")}/`
+  : fileURLToPath(new URL("../../dist/", import.meta.url));
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",

@@ -50,16 +50,21 @@ describe("the engine's warm-up document", () => {
     const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
     expect(view.getUint32(0)).toBe(0x00010000);
     const count = view.getUint16(4);
-    const tags: string[] = [];
+    const lengths = new Map<string, number>();
     for (let i = 0; i < count; i++) {
       const entry = 12 + i * 16;
-      tags.push(String.fromCharCode(...font.subarray(entry, entry + 4)));
       const offset = view.getUint32(entry + 8);
       const length = view.getUint32(entry + 12);
+      lengths.set(String.fromCharCode(...font.subarray(entry, entry + 4)), length);
       expect(offset % 4).toBe(0);
       expect(offset + length).toBeLessThanOrEqual(font.length);
     }
+    const tags = [...lengths.keys()];
     expect(tags).toEqual([...tags].sort());
     expect(tags).toEqual(expect.arrayContaining(["glyf", "head", "hhea", "hmtx", "loca", "maxp"]));
+    // The fixed-size tables at their sizes (maxp of version 1.0).
+    expect([lengths.get("head"), lengths.get("hhea"), lengths.get("maxp"), lengths.get("post")]).toEqual([
+      54, 36, 32, 32,
+    ]);
   });
 });

@@ -185,7 +185,7 @@ export function warmUpFont(): Uint8Array {
     .i16(0)
     .u16(GLYPHS.length);
   const maxp = new Bytes().u32(0x00010000).u16(GLYPHS.length).u16(maxPoints).u16(maxContours);
-  for (let i = 0; i < 10; i++) maxp.u16(i === 2 ? 2 : 0); // two zones, nothing else used
+  for (let i = 0; i < 11; i++) maxp.u16(i === 2 ? 2 : 0); // two zones, nothing else used
   const hmtx = new Bytes();
   for (const contours of GLYPHS)
     hmtx.u16(ADVANCE).i16(contours.length ? Math.min(...contours.flat().map((p) => p[0])) : 0);
